@@ -1,0 +1,262 @@
+// The demo HTTP server: one origin for the main server, the progress service and the map web service.
+import { createHash } from 'node:crypto'
+import { readFile, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import busboy from 'busboy'
+import { repoRoot, serverSettings, setting } from './config.js'
+import { getDb, resetDb } from './db.js'
+import { takeForce } from './force.js'
+import { importDir } from './loader.js'
+import {
+  actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
+  type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
+} from './router.js'
+
+const MAX_BODY = 2 * 1024 * 1024
+const MAX_FILE = 10 * 1024 * 1024
+
+export const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.webmanifest': 'application/manifest+json',
+}
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) })
+  res.end(body)
+}
+
+/** Lowercase hex MD5 of the progress secret and the server's local date YYYYMMDD. */
+export function plantToken(now = new Date()): string {
+  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+  return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
+}
+
+interface ParsedBody {
+  body: unknown
+  fields: Record<string, any>
+  files: UploadedFile[]
+}
+
+function readRaw(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        fail(new HttpError(413, 'body too large'))
+        req.resume()
+      } else chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
+  return new Promise((ok, fail) => {
+    const fields: Record<string, string> = {}
+    const files: UploadedFile[] = []
+    let bb: busboy.Busboy
+    try {
+      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE, files: 10 } })
+    } catch {
+      return fail(new HttpError(400, 'bad multipart body'))
+    }
+    bb.on('field', (name, value) => (fields[name] = value))
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('limit', () => fail(new HttpError(413, 'file too large')))
+      stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimetype: info.mimeType, data: Buffer.concat(chunks) }))
+    })
+    bb.on('close', () => ok({ body: fields, fields, files }))
+    bb.on('error', () => fail(new HttpError(400, 'bad multipart body')))
+    req.pipe(bb)
+  })
+}
+
+/** Form, JSON (by content type, or by looks) or multipart body, merged over the query fields. */
+async function readBody(req: IncomingMessage, query: Record<string, string>): Promise<ParsedBody> {
+  const type = (req.headers['content-type'] ?? '').toLowerCase()
+  if (type.startsWith('multipart/form-data')) {
+    const p = await readMultipart(req)
+    return { ...p, fields: { ...query, ...p.fields } }
+  }
+  const text = (await readRaw(req)).toString('utf8')
+  const trimmed = text.trim()
+  if (type.includes('json') || /^[[{]/.test(trimmed)) {
+    try {
+      const json: unknown = trimmed ? JSON.parse(trimmed) : {}
+      const obj = json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {}
+      return { body: json, fields: { ...query, ...obj }, files: [] }
+    } catch {
+      if (type.includes('json')) throw new HttpError(400, 'bad JSON body')
+    }
+  }
+  const form = Object.fromEntries(new URLSearchParams(text))
+  return { body: form, fields: { ...query, ...form }, files: [] }
+}
+
+function refusalFor(kind: RouteKind | 'action', msg: string): unknown {
+  if (kind === 'action') return actionRefuse(msg)
+  if (kind === 'rest') return restFail(msg)
+  if (kind === 'plant') return plantFail(msg)
+  return { error: 1, msg }
+}
+
+async function serveDist(dist: string, path: string, res: ServerResponse, head: boolean): Promise<void> {
+  try {
+    const rel = decodeURIComponent(path.slice('/jdapp/'.length)) || 'index.html'
+    const file = resolve(dist, rel)
+    if (!file.startsWith(resolve(dist) + sep)) throw new Error('outside dist')
+    if (!(await stat(file)).isFile()) throw new Error('not a file')
+    const data = await readFile(file)
+    const ext = extname(file).toLowerCase()
+    res.writeHead(200, {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
+      'content-length': data.length,
+      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
+    })
+    res.end(head ? undefined : data)
+  } catch {
+    sendJson(res, 404, { error: 'not found', path })
+  }
+}
+
+export interface StartOptions {
+  port: number
+  /** Built front end served under /jdapp/; default env DEMO_DIST, then dist/ at the repo root. */
+  dist?: string
+  /** Print one line per request (method, path, action, status; never fields). */
+  log?: boolean
+}
+
+export interface RunningServer {
+  port: number
+  /** The registry in use; tests may add routes to it. */
+  router: Router
+  close(): Promise<void>
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  serverSettings()
+  const dist = resolve(opts.dist ?? setting('DEMO_DIST') ?? join(repoRoot, 'dist'))
+  await resetDb()
+  const router = new Router()
+  for (const { fn } of await importDir<(r: Router) => void>(fileURLToPath(new URL('./modules/', import.meta.url)))) fn(router)
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', 'content-type')
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+    const method = req.method ?? 'GET'
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      return void res.end()
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = url.pathname
+    if (path === '/' || path === '/jdapp') {
+      res.writeHead(302, { location: '/jdapp/' })
+      return void res.end()
+    }
+    if (path.startsWith('/jdapp/') && (method === 'GET' || method === 'HEAD')) return serveDist(dist, path, res, method === 'HEAD')
+
+    const query = Object.fromEntries(url.searchParams)
+    let kind: RouteKind | 'action'
+    let key: string
+    let handler: Handler | RawHandler
+    let params: Record<string, string> = {}
+    if (path === '/index.php') {
+      const found = router.findAction(query.c ?? '', query.act ?? '')
+      if (!found) return sendJson(res, 404, actionRefuse('接口不存在'))
+      ;({ key, handler } = found)
+      kind = 'action'
+    } else {
+      const found = router.findRoute(method, path)
+      if (!found) return sendJson(res, 404, { error: 'not found', path })
+      if ('methodMismatch' in found) return sendJson(res, 405, { error: 'method not allowed', path })
+      ;({ kind, key, handler } = found.route)
+      params = found.params
+    }
+
+    const { body, fields, files } = await readBody(req, query)
+    const ctx: Ctx = {
+      req, key, query, fields, body, params, files, db: getDb(),
+      ok: actionOk, refuse: actionRefuse, restOk, restFail, plantOk, plantFail,
+    }
+
+    const force = key ? takeForce(key) : undefined
+    if (force?.mode === 'delay') await new Promise((r) => setTimeout(r, force.ms))
+    else if (force?.mode === 'noreply') return void req.socket.destroy()
+    else if (force?.mode === 'refuse') return sendJson(res, 200, refusalFor(kind, force.msg))
+    else if (force?.mode === 'status') return sendJson(res, force.status, { error: 'forced status', status: force.status })
+    else if (force?.mode === 'notjson') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      return void res.end('<html>oops</html>')
+    }
+
+    if (kind === 'plant' && String(fields.token ?? '') !== plantToken()) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
+
+    let reply: unknown
+    try {
+      reply = kind === 'raw' ? await (handler as RawHandler)(req, res, ctx) : await (handler as Handler)(ctx)
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e
+      return sendJson(res, e.status, e.reply)
+    }
+    if (kind === 'raw') {
+      if (reply !== undefined && !res.headersSent) sendJson(res, 200, reply)
+      return
+    }
+    if (reply === undefined) throw new Error(`handler of "${key}" gave no reply`)
+    sendJson(res, 200, reply)
+  }
+
+  const server = createServer((req, res) => {
+    if (opts.log) {
+      res.on('finish', () => {
+        const u = new URL(req.url ?? '/', 'http://localhost')
+        const act = u.pathname === '/index.php' ? ` c=${u.searchParams.get('c')} act=${u.searchParams.get('act')}` : ''
+        console.log(`${req.method} ${u.pathname}${act} ${res.statusCode}`)
+      })
+    }
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, e.status, { error: e.message })
+        return
+      }
+      console.error('[demo] request failed:', e instanceof Error ? e.stack : e)
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' })
+      else res.end()
+    })
+  })
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port, '127.0.0.1', () => ok())
+  })
+  return {
+    port: (server.address() as AddressInfo).port,
+    router,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok())
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { actionUser, openSession, restUser } from './auth.js'
+import { serverSettings } from './config.js'
+import { bootServer, type TestServer } from './test-helpers.js'
+import { DEMO_PASSWORD, MAIN_UNION_ID, UID } from './seed/users.js'
+
+let s: TestServer
+
+beforeAll(async () => {
+  s = await bootServer()
+  s.router.action('probe', 'test', 'probe', (ctx) => ctx.ok({ uid: actionUser(ctx).uid }))
+  s.router.action('probeLogin', 'test', 'smslogin', (ctx) => {
+    openSession(String(ctx.fields.uid))
+    return ctx.ok('')
+  })
+  s.router.rest('restProbe', 'POST', '/rest/api/probe/:uid?', (ctx) => ctx.restOk({ uid: restUser(ctx).uid }))
+  s.router.plant('plantProbe', 'POST', '/apis/common/v1/jiangda/probe', (ctx) => ctx.plantOk({ data: ctx.fields.n }))
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await fetch(s.base + '/__demo/reset', { method: 'POST' })
+})
+
+const EXPIRED = '登录信息已失效，请重新登录'
+const restCall = (path: string, fields: Record<string, string>) =>
+  s.json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+
+describe('actionUser', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['right password', { uid: UID.main, pwd: DEMO_PASSWORD }, true],
+    ['wrong password', { uid: UID.main, pwd: 'abc124' }, false],
+    ['password with extra space', { uid: UID.main, pwd: DEMO_PASSWORD + ' ' }, false],
+    ['unknown uid', { uid: '9999', pwd: DEMO_PASSWORD }, false],
+    ['missing uid', { pwd: DEMO_PASSWORD }, false],
+    ['deleted account', { uid: UID.deleted, pwd: DEMO_PASSWORD }, false],
+    ['disabled (status 4) account', { uid: UID.disabled, pwd: DEMO_PASSWORD }, true],
+    ['right union id', { uid: UID.main, union_id: MAIN_UNION_ID }, true],
+    ['wrong union id', { uid: UID.main, union_id: 'ujd-other' }, false],
+    ['union id on a user with none bound', { uid: UID.workOff, union_id: MAIN_UNION_ID }, false],
+    ['right password, wrong union id', { uid: UID.main, pwd: DEMO_PASSWORD, union_id: 'ujd-other' }, false],
+    ['no secret, no session', { uid: UID.main }, false],
+    ['empty secrets, no session', { uid: UID.main, pwd: '', union_id: '' }, false],
+  ])('%s', async (_name, fields, accepted) => {
+    const r = await s.action('test', 'probe', fields)
+    expect(r).toEqual(accepted ? { code: 200, error: '', msg: { uid: fields.uid } } : { code: 200, error: 1, msg: EXPIRED })
+  })
+
+  it('accepts a secret-less call only for the uid holding a session, until reset', async () => {
+    await s.action('test', 'smslogin', { uid: UID.noIdcard })
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard })).error).toBe('')
+    expect((await s.action('test', 'probe', { uid: UID.main })).error).toBe(1)
+    // a session does not excuse a wrong password
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd: 'nope' })).error).toBe(1)
+    await fetch(s.base + '/__demo/reset', { method: 'POST' })
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard })).error).toBe(1)
+  })
+})
+
+describe('restUser', () => {
+  it.each<[string, string, Record<string, string>, boolean]>([
+    ['password field', '/rest/api/probe', { uid: UID.main, password: DEMO_PASSWORD }, true],
+    ['pwd fallback', '/rest/api/probe', { uid: UID.main, pwd: DEMO_PASSWORD }, true],
+    ['uid from the path', `/rest/api/probe/${UID.main}`, { password: DEMO_PASSWORD }, true],
+    ['wrong password', `/rest/api/probe/${UID.main}`, { password: 'x' }, false],
+    ['path and field uids differ', `/rest/api/probe/${UID.main}`, { uid: UID.workOff, password: DEMO_PASSWORD }, false],
+    ['union id', '/rest/api/probe', { uid: UID.main, union_id: MAIN_UNION_ID }, true],
+    ['no secret, no session', '/rest/api/probe', { uid: UID.main }, false],
+  ])('%s', async (_name, path, fields, accepted) => {
+    const r = await restCall(path, fields)
+    expect(r).toEqual(accepted ? { error_code: 0, uid: UID.main } : { error_code: 401, message: EXPIRED })
+  })
+})
+
+describe('progress service token', () => {
+  const md5 = (t: string) => createHash('md5').update(t).digest('hex')
+  const day = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const today = () => md5(serverSettings().plantSecret + day(new Date()))
+  const post = (query: string, fields: Record<string, string>) => restCall(`/apis/common/v1/jiangda/probe${query}`, fields)
+
+  it('runs the handler with the day token in the query or the form', async () => {
+    expect(await post(`?token=${today()}`, { n: '5' })).toEqual({ recode: 200, msg: 'ok', data: '5' })
+    expect(await post('', { n: '6', token: today() })).toEqual({ recode: 200, msg: 'ok', data: '6' })
+  })
+
+  it.each([
+    ['missing', ''],
+    ['uppercase', 'UPPER'],
+    ["yesterday's", 'yesterday'],
+    ['secret without date', 'nodate'],
+  ])('refuses a %s token', async (_name, which) => {
+    const yesterday = new Date(Date.now() - 86400000)
+    const token = { '': '', UPPER: today().toUpperCase(), yesterday: md5(serverSettings().plantSecret + day(yesterday)), nodate: md5(serverSettings().plantSecret) }[which]
+    expect(await post(`?token=${token}`, { n: '1' })).toEqual({ recode: 401, msg: 'token 无效' })
+  })
+})

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bootServer, type TestServer } from './test-helpers.js'
+import { UID } from './seed/users.js'
+
+let s: TestServer
+const root = mkdtempSync(join(tmpdir(), 'jd-dist-'))
+const dist = join(root, 'dist')
+
+beforeAll(async () => {
+  mkdirSync(dist)
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>匠达工单</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(root, 'outside.txt'), 'not served')
+  s = await bootServer(dist)
+})
+afterAll(async () => {
+  await s.close()
+  rmSync(root, { recursive: true, force: true })
+})
+beforeEach(async () => {
+  await fetch(s.base + '/__demo/reset', { method: 'POST' })
+})
+
+describe('envelopes and CORS', () => {
+  it('app start-up info is an ActionReply success with an absolute logo served here', async () => {
+    const res = await fetch(`${s.base}/index.php?c=appuser&act=index&datatype=json`)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    const body = await res.json()
+    expect(body).toEqual({ code: 200, error: '', msg: { data: { applogo: `${s.base}/upload/demo/logo.png`, kefuphone: '400-800-1234' } } })
+    const logo = await fetch(body.msg.data.applogo)
+    expect(logo.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('answers OPTIONS with 204 and the CORS headers', async () => {
+    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS' })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
+    expect(res.headers.get('access-control-allow-headers')).toBe('content-type')
+  })
+
+  it('unknown actions and paths are 404 JSON', async () => {
+    const a = await fetch(`${s.base}/index.php?c=nope&act=nope&datatype=json`)
+    expect(a.status).toBe(404)
+    expect((await a.json()).error).toBe(1)
+    expect((await fetch(`${s.base}/rest/api/nope`)).status).toBe(404)
+  })
+})
+
+describe('request fields', () => {
+  beforeAll(() => {
+    s.router.action('echo', 'test', 'echo', (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }))
+    s.router.rest('restEcho', 'PUT', '/rest/api/echo/:id', (ctx) => ctx.restOk({ fields: ctx.fields, params: ctx.params, body: ctx.body }))
+  })
+
+  it('merges a form body over the query on POST', async () => {
+    const r = await s.action('test', 'echo', { uid: '1001', name: '王 师傅&1', ctid: 'body' }, '&ctid=query')
+    expect(r.msg.fields).toMatchObject({ uid: '1001', name: '王 师傅&1', ctid: 'body', c: 'test', act: 'echo' })
+    expect(r.msg.query.ctid).toBe('query')
+  })
+
+  it('reads fields from the query on a GET sent with the form content type', async () => {
+    const res = await fetch(`${s.base}/index.php?c=test&act=echo&datatype=json&uid=1003&type=login`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect((await res.json()).msg.fields).toMatchObject({ uid: '1003', type: 'login' })
+  })
+
+  it.each([
+    ['application/json', '{"a":1,"b":{"c":"x"}}'],
+    ['text/plain', ' {"a":1,"b":{"c":"x"}}'],
+    ['application/x-www-form-urlencoded', '{"a":1,"b":{"c":"x"}}'],
+  ])('parses a JSON-looking body sent as %s, keeping value types, with :params', async (type, text) => {
+    const r = await (await fetch(`${s.base}/rest/api/echo/a%20b`, { method: 'PUT', headers: { 'content-type': type }, body: text })).json()
+    expect(r).toMatchObject({ error_code: 0, params: { id: 'a b' }, fields: { a: 1, b: { c: 'x' } }, body: { a: 1, b: { c: 'x' } } })
+  })
+
+  it('rejects malformed JSON declared as JSON with 400', async () => {
+    const res = await fetch(`${s.base}/rest/api/echo/1`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"a":' })
+    expect(res.status).toBe(400)
+  })
+
+  it('answers 405 for a known path with another method', async () => {
+    expect((await fetch(`${s.base}/rest/api/echo/1`, { method: 'POST' })).status).toBe(405)
+  })
+})
+
+describe('upload', () => {
+  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255, 254, 13, 10, 0])
+  const form = (uid: string, type = 'image/png') => {
+    const fd = new FormData()
+    fd.set('uid', uid)
+    fd.set('orderid', '7788')
+    fd.set('imgFile', new Blob([bytes], { type }), 'photo.PNG')
+    return fd
+  }
+  const upload = async (fd: FormData) =>
+    (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })).json()
+
+  it('stores the file and serves the same bytes back', async () => {
+    const r = await upload(form(UID.main))
+    expect(r.error).toBe('')
+    expect(r.msg.img_shopupload).toMatch(new RegExp(`^/upload/demo/${r.msg.id}\\.png$`))
+    expect(r.msg.imgurl).toBe(s.base + r.msg.img_shopupload)
+    const back = await fetch(r.msg.imgurl)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes)
+    expect((await fetch(`${s.base}/upload/demo/${r.msg.id}.jpg`)).status).toBe(404)
+  })
+
+  it.each([
+    ['an unknown uid', form('9999'), '登录信息已失效，请重新登录'],
+    ['a deleted uid', form(UID.deleted), '登录信息已失效，请重新登录'],
+    ['a non-image file', form(UID.main, 'text/plain'), '只能上传图片'],
+  ])('refuses %s', async (_name, fd, msg) => {
+    expect(await upload(fd)).toEqual({ code: 200, error: 1, msg })
+  })
+})
+
+describe('position and user info', () => {
+  it('keeps the last position per uid', async () => {
+    await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.1,22.9' })
+    const r = await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.25,22.84' })
+    expect(r).toEqual({ code: 200, error: '', msg: '' })
+    const state = await s.json('/__demo/state')
+    expect(state.positions[UID.main]).toMatchObject({ lng: 113.25, lat: 22.84, clientid: 'c1' })
+  })
+
+  it.each([
+    ['9999', '113.1,22.9'],
+    [UID.main, '113.1'],
+    [UID.main, 'abc,def'],
+    [UID.main, '200,22.9'],
+  ])('refuses uid %s with position %s', async (uid, posilnglat) => {
+    const r = await s.action('appuser', 'updatalonandlat', { uid, clientid: 'c1', posilnglat })
+    expect(r.error).toBe(1)
+    expect((await s.json('/__demo/state')).positions).toEqual({})
+  })
+
+  it('gives the userinfo with an absolute avatar address', async () => {
+    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, clientid: 'c1' })
+    expect(r.msg.userinfo).toMatchObject({ uid: UID.rejected, shstatus: '3', jujueliyou: '身份证照片不清晰' })
+    expect(r.msg.userinfo.clerklogo).toMatch(new RegExp(`^${s.base}/upload/demo/avatar\\d\\.png$`))
+    expect((await fetch(r.msg.userinfo.clerklogo)).status).toBe(200)
+  })
+})
+
+describe('built front end under /jdapp/', () => {
+  it.each([
+    ['/jdapp/', 200, 'text/html; charset=utf-8'],
+    ['/jdapp/index.html', 200, 'text/html; charset=utf-8'],
+    ['/jdapp/assets/app.js', 200, 'text/javascript; charset=utf-8'],
+    ['/jdapp/assets/app.css', 200, 'text/css; charset=utf-8'],
+    ['/jdapp/assets/missing.js', 404, 'application/json; charset=utf-8'],
+    ['/jdapp/assets', 404, 'application/json; charset=utf-8'],
+    ['/jdapp/..%2foutside.txt', 404, 'application/json; charset=utf-8'],
+  ])('%s -> %i %s', async (path, status, type) => {
+    const res = await fetch(s.base + path)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toBe(type)
+    if (path.endsWith('/') || path.endsWith('.html')) expect(await res.text()).toContain('<title>匠达工单</title>')
+  })
+})

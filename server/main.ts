@@ -1,0 +1,7 @@
+// Runs the demo server: npx tsx server/main.ts
+import { setting } from './config.js'
+import { startServer } from './app.js'
+
+const port = Number(setting('DEMO_PORT') ?? 8787)
+const { port: bound } = await startServer({ port, log: process.env.DEMO_LOG !== '0' })
+console.log(`[demo] server on http://127.0.0.1:${bound}/  (app at /jdapp/)`)

@@ -1,0 +1,81 @@
+// The application object: launch, foreground, push notifications and the alert sound.
+import { $api } from '@/api'
+import { appConfig } from '@/config/app'
+import { platform, type PushMessage } from '@/platform'
+import { setLayout } from '@/runtime/layout'
+import { navigateTo, reLaunch } from '@/runtime/router'
+import { setLocalNotificationTap } from '@/runtime/notifications'
+import { useStore } from '@/store'
+import type { SystemRecord } from '@/types'
+
+const HOME = '/pages/index/index'
+
+/** The order id named by a payload "order_id:<id>", or null. */
+export function orderLinkId(payload: unknown): string | null {
+  if (typeof payload !== 'string') return null
+  const parts = payload.split(':')
+  if (parts.length !== 2 || parts[0] !== 'order_id' || !parts[1]) return null
+  return parts[1]
+}
+
+/** Reads the payload of a tap; some platforms hand over an object carrying the text. */
+function tapPayload(msg: PushMessage | unknown): unknown {
+  const p = msg && typeof msg === 'object' && 'payload' in msg ? (msg as PushMessage).payload : msg
+  if (p && typeof p === 'object') {
+    const o = p as Record<string, unknown>
+    return o.task_extra ?? o.payload ?? o.content
+  }
+  return p
+}
+
+export function onPushClick(msg: PushMessage | unknown): void {
+  const id = orderLinkId(tapPayload(msg))
+  const go =
+    id === 'accountdetail'
+      ? navigateTo('/pages/grzx/accountdetail')
+      : id !== null
+        ? navigateTo(`/pages/dwc/orderDetail?id=${encodeURIComponent(id)}`)
+        : reLaunch(HOME)
+  go.catch(() => {})
+}
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+export function onPushReceive(msg: PushMessage): void {
+  let content = msg.content ?? ''
+  let title: string = appConfig.displayName
+  if (nonEmpty(msg.title)) title = msg.title
+  const payload = (msg.payload && typeof msg.payload === 'object' ? msg.payload : {}) as Record<string, unknown>
+  if (nonEmpty(payload.content)) content = payload.content
+  platform.push.createLocalNotification({ title, content, payload: payload.task_extra })
+  playsound()
+  reLaunch(HOME).catch(() => {})
+}
+
+export function playsound(): void {
+  if (!useStore().playSound) return
+  platform.audio.play($api.wave, (err) => console.warn('[app] alert sound failed', err))
+}
+
+export function onLaunch(): void {
+  const store = useStore()
+  void store.getApp()
+  platform.push.onClick(onPushClick)
+  platform.push.onReceive(onPushReceive)
+  setLocalNotificationTap((payload) => onPushClick(payload))
+  const clientInfo = platform.push.getClientInfo()
+  void platform.system.getSystemInfo().then((info) => {
+    const record: SystemRecord = { ...info, clientInfo }
+    store.updateSystemInfo(record)
+    platform.storage.set('system', record)
+    setLayout(info.platform, info.statusBarHeight)
+  })
+}
+
+export function onShow(): void {
+  if (platform.storage.get('app') === undefined) void useStore().getApp()
+}
+
+export function onHide(): void {}
+
+export const App = { onLaunch, onShow, onHide, onPushClick, onPushReceive, playsound }

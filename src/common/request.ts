@@ -1,0 +1,139 @@
+// Request conventions: envelopes, identity-free transport, content types and the loading overlay.
+import { appConfig } from '@/config/app'
+import { platform, type HttpMethod } from '@/platform'
+import { hideLoading, showLoading, toast } from '@/runtime/feedback'
+import type { Loose } from '@/types'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export const FORM = 'application/x-www-form-urlencoded'
+
+/** Form encoding; absent fields are left out, null goes as "". */
+export function encodeForm(fields: Fields): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  }
+  return parts.join('&')
+}
+
+/** Absent, false, 0, "" and null count as empty. */
+export function isEmptyValue(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === ''
+}
+
+export function isActionSuccess(reply: Loose | null | undefined): boolean {
+  return !!reply && reply.code === 200 && isEmptyValue(reply.error)
+}
+
+export function isRestSuccess(reply: Loose | null | undefined): boolean {
+  return !!reply && isEmptyValue(reply.error_code)
+}
+
+export function isPlantSuccess(reply: Loose | null | undefined): boolean {
+  return !!reply && Number(reply.recode) === 200
+}
+
+/** A reply body counts only when it is a JSON object. */
+export function parseReply(text: string): Loose | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : null
+  } catch {
+    return null
+  }
+}
+
+export interface SendOptions {
+  method?: HttpMethod
+  /** Send the fields as a JSON body instead of a form. */
+  json?: boolean
+  /** The content type; null sends none of our own. Defaults to the form type, or JSON for JSON bodies. */
+  contentType?: string | null
+  /** Show the loading overlay (default), optionally with a text. */
+  loading?: boolean | string
+  mask?: boolean
+}
+
+function withQueryFields(url: string, query: string): string {
+  if (!query) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`
+}
+
+/** Sends one request; resolves with the reply object, or null when no usable reply came. */
+export async function send(url: string, fields: Fields | Loose = {}, opts: SendOptions = {}): Promise<Loose | null> {
+  const method = opts.method ?? 'POST'
+  const headers: Record<string, string> = {}
+  const type = opts.contentType === undefined ? (opts.json ? 'application/json' : FORM) : opts.contentType
+  if (type) headers['Content-Type'] = type
+  let target = url
+  let body: string | undefined
+  if (method === 'GET') target = withQueryFields(url, encodeForm(fields as Fields))
+  else body = opts.json ? JSON.stringify(fields) : encodeForm(fields as Fields)
+  const loading = opts.loading ?? true
+  if (loading) showLoading({ title: typeof loading === 'string' ? loading : '', mask: opts.mask })
+  try {
+    const res = await platform.http.request({ url: target, method, headers, body, timeout: appConfig.networkTimeout })
+    return parseReply(res.text)
+  } catch {
+    return null
+  } finally {
+    if (loading) hideLoading()
+  }
+}
+
+/** GET without fields, header or overlay. */
+export function getJson(url: string): Promise<Loose | null> {
+  return send(url, {}, { method: 'GET', contentType: null, loading: false })
+}
+
+export interface CallOptions extends SendOptions {
+  /** Toast shown when no reply comes. */
+  fail?: string
+  /** Do not show a refusal's message. */
+  quiet?: boolean
+}
+
+export interface Outcome<T> {
+  ok: boolean
+  /** False when no reply came. */
+  replied: boolean
+  /** The refusal's text. */
+  message: string
+  reply: Loose | null
+  /** Action: `msg` of a success. REST and progress service: the whole reply. */
+  data: T
+}
+
+type Envelope = 'action' | 'rest' | 'plant'
+
+async function call<T>(kind: Envelope, url: string, fields: Fields | Loose, opts: CallOptions): Promise<Outcome<T>> {
+  const reply = await send(url, fields, opts)
+  if (!reply) {
+    if (opts.fail) toast(opts.fail)
+    return { ok: false, replied: false, message: '', reply: null, data: undefined as T }
+  }
+  const ok = kind === 'action' ? isActionSuccess(reply) : kind === 'rest' ? isRestSuccess(reply) : isPlantSuccess(reply)
+  if (ok) return { ok, replied: true, message: '', reply, data: (kind === 'action' ? reply.msg : reply) as T }
+  const raw = kind === 'rest' ? reply.message : reply.msg
+  const message = raw === undefined || raw === null ? '' : String(raw)
+  if (!opts.quiet) toast(message)
+  return { ok, replied: true, message, reply, data: undefined as T }
+}
+
+/** An index action: success is code 200 with an empty error, and `msg` is the payload. */
+export function callAction<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+  return call<T>('action', url, fields, opts)
+}
+
+/** A REST path: success is an empty error_code; the payload stands at the top level. */
+export function callRest<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+  return call<T>('rest', url, fields, opts)
+}
+
+/** The progress service: success is recode 200. */
+export function callPlant<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+  return call<T>('plant', url, fields, opts)
+}

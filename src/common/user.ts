@@ -1,0 +1,50 @@
+// Saving the signed-in user, and signing in again in the background.
+import { $api } from '@/api'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import type { UserInfo, UserRecord } from '@/types'
+import { deviceIdentity } from './identity'
+import { currentUser } from './records'
+import { callAction } from './request'
+
+/** The record goes to the local key "user" without its password, which goes to protected storage. */
+export function saveUser(record: UserRecord): void {
+  const { pwd, ...plain } = record
+  platform.storage.set('user', plain)
+  if (pwd === undefined) void platform.secure.remove('pwd')
+  else void platform.secure.set('pwd', pwd)
+  useStore().updateUser(record)
+}
+
+export function updateUserInfo(userinfo: UserInfo): void {
+  const user = currentUser()
+  if (!user) return
+  saveUser({ ...user, userinfo })
+}
+
+/** Clears the local store and the stored password, keeping the named keys. */
+export function clearLocalStore(keep: string[] = []): void {
+  const kept = keep.map((k) => [k, platform.storage.get(k)] as const)
+  platform.storage.clear()
+  for (const [k, v] of kept) if (v !== undefined) platform.storage.set(k, v)
+  void platform.secure.clear()
+}
+
+/** Signs in again with the stored phone and password; resolves with the new record, or null. */
+export async function reLogin(): Promise<UserRecord | null> {
+  const old = currentUser()
+  if (!old) return null
+  const res = await callAction<UserRecord>($api.login, {
+    phone: old.userinfo?.userphone ?? '',
+    password: old.pwd,
+    union_id: old.union_id ?? '',
+    ...deviceIdentity(),
+  })
+  if (!res.ok || !res.data || typeof res.data !== 'object') return null
+  const next: UserRecord = { ...res.data, pwd: old.pwd }
+  if (old.union_id === undefined) delete next.union_id
+  else next.union_id = old.union_id
+  if (old.pwd === undefined) delete next.pwd
+  saveUser(next)
+  return next
+}

@@ -1,0 +1,49 @@
+// Start-up: platform, endpoint tables, page-wide components, store, application object, pages.
+import { createApp, defineAsyncComponent } from 'vue'
+import { createPinia } from 'pinia'
+import { $api, $api_plant } from '@/api'
+import { appConfig } from '@/config/app'
+import { installPlatform, platform } from '@/platform'
+import { loadPage, pageTable } from '@/pages'
+import Root from '@/runtime/Root.vue'
+import CuCustom from '@/components/CuCustom.vue'
+import { installHistory, initialUrl } from '@/runtime/history'
+import { layout } from '@/runtime/layout'
+import { pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable } from '@/runtime/router'
+import { App } from '@/app'
+
+async function start() {
+  installPlatform()
+  await platform.secure.init()
+  setPageTable(pageTable, loadPage, appConfig.entryPage)
+
+  const app = createApp(Root)
+  app.use(createPinia())
+  for (const tab of ['dwc/dwc', 'ywc/ywc', 'tj/tj', 'dwc/demo', 'grzx/home'] as const) {
+    const name = tab === 'grzx/home' ? 'grzx' : tab.split('/')[1]!
+    app.component(name, defineAsyncComponent(loadPage(`pages/${tab}`)))
+  }
+  app.component('cu-custom', CuCustom)
+  Object.assign(app.config.globalProperties, { $api, $api_plant })
+  Object.defineProperties(app.config.globalProperties, {
+    StatusBar: { get: () => layout.StatusBar },
+    CustomBar: { get: () => layout.CustomBar },
+  })
+
+  App.onLaunch()
+  app.mount('#app')
+
+  const wanted = initialUrl(window.location.hash)
+  const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
+  await reLaunch(first)
+  installHistory()
+  App.onShow()
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    setAppVisible(visible)
+    if (visible) App.onShow()
+    else App.onHide()
+  })
+}
+
+void start()

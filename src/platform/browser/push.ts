@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import type { LocalNotification, PushAdapter, PushMessage } from '../types'
+
+/** Local notifications raised in this run; the app shows them as banners the user can tap. */
+export const notificationTray = reactive<{ items: Array<LocalNotification & { id: number }> }>({ items: [] })
+let nextId = 1
+
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * Push through the demo server's simulated provider: a client id kept on the phone and a
+ * server-sent event stream of messages for it.
+ */
+export function createDemoPush(base: string, storage: Storage = window.localStorage): PushAdapter {
+  let clientid = storage.getItem('jd-push-clientid') ?? ''
+  if (!clientid) {
+    clientid = randomId()
+    storage.setItem('jd-push-clientid', clientid)
+  }
+  const clickHandlers: Array<(m: PushMessage) => void> = []
+  const receiveHandlers: Array<(m: PushMessage) => void> = []
+  let source: EventSource | undefined
+  const connect = () => {
+    if (source || typeof EventSource === 'undefined') return
+    source = new EventSource(`${base}/__demo/push/events?clientid=${encodeURIComponent(clientid)}`)
+    const read = (e: MessageEvent): PushMessage => {
+      try {
+        return JSON.parse(String(e.data)) as PushMessage
+      } catch {
+        return {}
+      }
+    }
+    source.addEventListener('click', (e) => clickHandlers.forEach((h) => h(read(e as MessageEvent))))
+    source.addEventListener('receive', (e) => receiveHandlers.forEach((h) => h(read(e as MessageEvent))))
+  }
+  return {
+    getClientInfo: () => ({ clientid }),
+    onClick(h) {
+      clickHandlers.push(h)
+      connect()
+    },
+    onReceive(h) {
+      receiveHandlers.push(h)
+      connect()
+    },
+    createLocalNotification(n) {
+      notificationTray.items.push({ ...n, id: nextId++ })
+    },
+  }
+}
+
+/** Outside the demo build a browser has no push delivery: no client id and no events. */
+export function createNoPush(): PushAdapter {
+  return {
+    getClientInfo: () => ({ clientid: '' }),
+    onClick: () => {},
+    onReceive: () => {},
+    createLocalNotification(n) {
+      notificationTray.items.push({ ...n, id: nextId++ })
+    },
+  }
+}

@@ -1,0 +1,98 @@
+import type { CredentialStorage } from '../types'
+
+// Credentials are encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB.
+const DB_NAME = 'jd-secure'
+const STORE = 'vault'
+const KEY_ID = 'key'
+const DATA_ID = 'data'
+
+function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = run(db.transaction(STORE, mode).objectStore(STORE))
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleCrypto = crypto.subtle): CredentialStorage {
+  let cache: Record<string, string> = {}
+  let dbp: Promise<IDBDatabase> | undefined
+  let keyp: Promise<CryptoKey> | undefined
+  let chain: Promise<void> = Promise.resolve()
+
+  const db = () => (dbp ??= openDb(idb))
+  const key = () =>
+    (keyp ??= (async () => {
+      const d = await db()
+      const found = await tx<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY_ID))
+      if (found) return found
+      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await tx(d, 'readwrite', (s) => s.put(made, KEY_ID))
+      return made
+    })())
+
+  const persist = () => {
+    const snapshot = JSON.stringify(cache)
+    chain = chain.then(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(snapshot))
+      await tx(await db(), 'readwrite', (s) => s.put({ iv, data }, DATA_ID))
+    })
+    return chain
+  }
+
+  return {
+    async init() {
+      try {
+        const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(await db(), 'readonly', (s) => s.get(DATA_ID))
+        if (!rec) return
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await key(), rec.data)
+        cache = JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>
+      } catch {
+        cache = {}
+      }
+    },
+    get: (name) => cache[name],
+    set(name, value) {
+      cache = { ...cache, [name]: value }
+      return persist()
+    },
+    remove(name) {
+      if (!(name in cache)) return chain
+      const { [name]: _gone, ...rest } = cache
+      cache = rest
+      return persist()
+    },
+    clear() {
+      cache = {}
+      return persist()
+    },
+  }
+}
+
+/** A plain in-memory stand-in, for tests. */
+export function createMemoryCredentialStorage(initial: Record<string, string> = {}): CredentialStorage {
+  let cache = { ...initial }
+  return {
+    init: async () => {},
+    get: (name) => cache[name],
+    set: async (name, value) => {
+      cache[name] = value
+    },
+    remove: async (name) => {
+      delete cache[name]
+    },
+    clear: async () => {
+      cache = {}
+    },
+  }
+}

@@ -1,0 +1,54 @@
+// The platform adapters every page reaches the phone through.
+import { appConfig } from '@/config/app'
+import { settings } from '@/config/settings'
+import type { Adapters } from './types'
+import { createLocalStorage } from './browser/storage'
+import { createSecureStorage } from './browser/secure'
+import { createHttp } from './browser/http'
+import { createSystem } from './browser/system'
+import { createDemoPush, createNoPush } from './browser/push'
+import { createLocation } from './browser/location'
+import { createMedia } from './browser/media'
+import { createAudio, createDevice } from './browser/device'
+import { noCanvas, noInstaller, noMap, noOneClick, noWechat } from './browser/unavailable'
+
+export * from './types'
+
+function browserAdapters(): Adapters {
+  return {
+    storage: createLocalStorage(),
+    secure: createSecureStorage(),
+    http: createHttp(),
+    system: createSystem(),
+    push: settings.demo ? createDemoPush(settings.mainBase) : createNoPush(),
+    location: createLocation(settings.mapWebBase, settings.mapKey),
+    media: createMedia(),
+    audio: createAudio(),
+    device: createDevice(),
+    appInfo: { versionName: () => appConfig.versionName, versionCode: () => appConfig.versionCode },
+    installer: noInstaller,
+    wechat: noWechat,
+    oneClick: noOneClick,
+    map: noMap,
+    canvas: noCanvas,
+  }
+}
+
+/** The live adapters. Replace parts with setAdapters(); never copy them out at import time. */
+export const platform: Adapters = {} as Adapters
+
+export function setAdapters(parts: Partial<Adapters>): void {
+  Object.assign(platform, parts)
+}
+
+/** Installs the browser adapters, then any doubles that an end-to-end test put on the window. */
+export function installPlatform(extra: Partial<Adapters> = {}): void {
+  setAdapters({ ...browserAdapters(), ...extra })
+  const doubles = (globalThis as { __JD_ADAPTERS__?: Record<string, Record<string, unknown>> }).__JD_ADAPTERS__
+  if (doubles) {
+    for (const [name, impl] of Object.entries(doubles)) {
+      const cur = (platform as unknown as Record<string, object>)[name]
+      ;(platform as unknown as Record<string, object>)[name] = { ...cur, ...impl }
+    }
+  }
+}
