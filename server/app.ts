@@ -200,7 +200,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       ok: actionOk, refuse: actionRefuse, restOk, restFail, plantOk, plantFail,
     }
 
-    const force = key ? takeForce(key) : undefined
+    const force = key ? takeForce(kind === 'plant' ? 'plant' : 'main', key) : undefined
     if (force?.mode === 'delay') await new Promise((r) => setTimeout(r, force.ms))
     else if (force?.mode === 'noreply') return void req.socket.destroy()
     else if (force?.mode === 'refuse') return sendJson(res, 200, refusalFor(kind, force.msg))
@@ -231,7 +231,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     if (opts.log) {
       res.on('finish', () => {
         const u = new URL(req.url ?? '/', 'http://localhost')
-        const act = u.pathname === '/index.php' ? ` c=${u.searchParams.get('c')} act=${u.searchParams.get('act')}` : ''
+        const act = u.pathname === '/index.php' && u.searchParams.has('c') ? ` c=${u.searchParams.get('c')} act=${u.searchParams.get('act')}` : ''
         console.log(`${req.method} ${u.pathname}${act} ${res.statusCode}`)
       })
     }

@@ -31,6 +31,21 @@ describe('forced behaviour', () => {
     expect(await s.json(path)).toEqual(reply)
   })
 
+  it('a plain key targets that key in both services, a qualified one only its service', async () => {
+    s.router.plant('app', 'GET', '/apis/common/v1/jiangda/app', (ctx) => ctx.plantOk())
+    const plantApp = '/apis/common/v1/jiangda/app'
+    await force({ key: 'plant:app', mode: 'refuse' })
+    expect((await s.json(APP)).error).toBe('')
+    expect((await s.json(plantApp)).recode).toBe(400)
+    await force({ key: 'main:app', mode: 'refuse' })
+    await s.json('/__demo/force/clear', postJson({ key: 'plant:app' }))
+    expect((await s.json(APP)).error).toBe(1)
+    expect((await s.json(plantApp)).recode).toBe(401)
+    await s.json('/__demo/force/clear', { method: 'POST' })
+    await force({ key: 'app', mode: 'refuse' })
+    expect([(await s.json(APP)).error, (await s.json(plantApp)).recode]).toEqual([1, 400])
+  })
+
   it('refuse carries the given message', async () => {
     await force({ key: 'app', mode: 'refuse', msg: '系统维护中' })
     expect((await s.json(APP)).msg).toBe('系统维护中')

@@ -30,12 +30,18 @@ export function clearForce(key?: string): void {
   else forces.clear()
 }
 
-/** The force applying to this request of `key`, counting it against `times`. */
-export function takeForce(key: string): Force | undefined {
-  const f = forces.get(key)
-  if (!f) return undefined
-  if (--f.times <= 0) forces.delete(key)
-  return f
+/**
+ * The force applying to a request of endpoint `key` in `service`, counted against `times`.
+ * A force set on "plant:list" or "main:upload" targets one service; a plain key targets both.
+ */
+export function takeForce(service: 'main' | 'plant', key: string): Force | undefined {
+  for (const k of [`${service}:${key}`, key]) {
+    const f = forces.get(k)
+    if (!f) continue
+    if (--f.times <= 0) forces.delete(k)
+    return f
+  }
+  return undefined
 }
 
 export function forcedKeys(): string[] {

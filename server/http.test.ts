@@ -31,7 +31,7 @@ describe('envelopes and CORS', () => {
   it('app start-up info is an ActionReply success with an absolute logo served here', async () => {
     const res = await fetch(`${s.base}/index.php?c=appuser&act=index&datatype=json`)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
-    const body = await res.json()
+    const body = (await res.json()) as any
     expect(body).toEqual({ code: 200, error: '', msg: { data: { applogo: `${s.base}/upload/demo/logo.png`, kefuphone: '400-800-1234' } } })
     const logo = await fetch(body.msg.data.applogo)
     expect(logo.headers.get('content-type')).toBe('image/png')
@@ -47,7 +47,7 @@ describe('envelopes and CORS', () => {
   it('unknown actions and paths are 404 JSON', async () => {
     const a = await fetch(`${s.base}/index.php?c=nope&act=nope&datatype=json`)
     expect(a.status).toBe(404)
-    expect((await a.json()).error).toBe(1)
+    expect(((await a.json()) as any).error).toBe(1)
     expect((await fetch(`${s.base}/rest/api/nope`)).status).toBe(404)
   })
 })
@@ -68,7 +68,7 @@ describe('request fields', () => {
     const res = await fetch(`${s.base}/index.php?c=test&act=echo&datatype=json&uid=1003&type=login`, {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
-    expect((await res.json()).msg.fields).toMatchObject({ uid: '1003', type: 'login' })
+    expect(((await res.json()) as any).msg.fields).toMatchObject({ uid: '1003', type: 'login' })
   })
 
   it.each([
@@ -85,6 +85,14 @@ describe('request fields', () => {
     expect(res.status).toBe(400)
   })
 
+  it('refuses a second registration of a key or route in the same service', () => {
+    const h = () => ''
+    expect(() => s.router.action('app', 'test', 'other', h)).toThrow(/twice/)
+    expect(() => s.router.rest('app', 'GET', '/rest/api/other', h)).toThrow(/twice/)
+    expect(() => s.router.action('other', 'appuser', 'index', h)).toThrow(/twice/)
+    expect(() => s.router.rest('other', 'PUT', '/rest/api/echo/:x', h)).toThrow(/twice/)
+  })
+
   it('answers 405 for a known path with another method', async () => {
     expect((await fetch(`${s.base}/rest/api/echo/1`, { method: 'POST' })).status).toBe(405)
   })
@@ -99,7 +107,7 @@ describe('upload', () => {
     fd.set('imgFile', new Blob([bytes], { type }), 'photo.PNG')
     return fd
   }
-  const upload = async (fd: FormData) =>
+  const upload = async (fd: FormData): Promise<any> =>
     (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })).json()
 
   it('stores the file and serves the same bytes back', async () => {

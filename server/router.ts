@@ -110,28 +110,28 @@ export class Router {
   readonly routes: Route[] = []
   private keys = new Set<string>()
 
-  private claim(key: string) {
+  /** Keys are unique within a service: the main server (actions and REST) or the progress service. */
+  private claim(key: string, service: 'main' | 'plant') {
     if (!key) throw new Error('endpoint key must not be empty')
-    if (this.keys.has(key)) throw new Error(`endpoint key "${key}" is registered twice`)
-    this.keys.add(key)
+    const id = `${service}:${key}`
+    if (this.keys.has(id)) throw new Error(`endpoint key "${key}" is registered twice in the ${service} service`)
+    this.keys.add(id)
   }
 
   /** Index action: /index.php?c=<c>&act=<act>. */
   action(key: string, c: string, act: string, handler: Handler): void {
     const id = `${c}/${act}`
     if (this.actions.has(id)) throw new Error(`action ${id} is registered twice`)
-    this.claim(key)
+    this.claim(key, 'main')
     this.actions.set(id, { key, c, act, handler })
   }
 
   rest(key: string, method: Method, pattern: string, handler: Handler): void {
-    this.claim(key)
     this.add('rest', key, method, pattern, handler)
   }
 
   /** Progress-service route; the token is checked before the handler runs. */
   plant(key: string, method: Method, pattern: string, handler: Handler): void {
-    this.claim(key)
     this.add('plant', key, method, pattern, handler)
   }
 
@@ -142,8 +142,11 @@ export class Router {
 
   private add(kind: RouteKind, key: string, method: Method, pattern: string, handler: Handler | RawHandler) {
     const segments = splitPath(pattern)
-    const clash = this.routes.find((r) => r.method === method && r.segments.join('/') === segments.join('/'))
-    if (clash) throw new Error(`route ${method} ${pattern} is registered twice`)
+    const shape = (segs: string[]) => segs.map((x) => (x.startsWith(':') ? ':' : x)).join('/')
+    if (this.routes.some((r) => r.method === method && shape(r.segments) === shape(segments))) {
+      throw new Error(`route ${method} ${pattern} is registered twice`)
+    }
+    if (kind !== 'raw') this.claim(key, kind === 'plant' ? 'plant' : 'main')
     this.routes.push({ kind, key, method, pattern, segments, handler })
   }
 

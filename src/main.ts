@@ -9,7 +9,8 @@ import Root from '@/runtime/Root.vue'
 import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
-import { pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable } from '@/runtime/router'
+import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
+import { settings } from '@/config/settings'
 import { App } from '@/app'
 
 async function start() {
@@ -38,6 +39,8 @@ async function start() {
   await reLaunch(first)
   installHistory()
   App.onShow()
+  // The demo build lets tests and the benchmark drive the page stack.
+  if (settings.demo) Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     setAppVisible(visible)

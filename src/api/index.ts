@@ -128,7 +128,7 @@ export interface PlantTable {
 export function buildPlantApi(base: string, mapWebBase: string, mapKey: string, secret: string): PlantTable {
   const table: Record<string, string> = {}
   for (const [key, path] of Object.entries(plantPaths)) table[key] = `${base}/apis/common/v1/jiangda/${path}`
-  table.geo = `${mapWebBase}/v3/geocode/geo?key=${mapKey}&address=`
+  table.geo = `${mapWebBase}/v3/geocode/geo?key=${encodeURIComponent(mapKey)}&address=`
   Object.defineProperty(table, 'token', { get: () => plantToken(secret), enumerable: true })
   return Object.freeze(table) as unknown as PlantTable
 }

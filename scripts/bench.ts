@@ -1,0 +1,98 @@
+// Performance figures of the built demo app in headless Chromium at 4x CPU slowdown:
+// time to the first interactive page, and the JavaScript heap after opening and closing 50 pages.
+import { execFileSync } from 'node:child_process'
+import { chromium, type Page } from 'playwright-core'
+import { startServer } from '../server/app'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const CPU = 4
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+export async function throttle(page: Page, rate = CPU) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+const PAGES = ['pages/protocol/rules', 'pages/index/platformImage', 'pages/grzx/about', 'pages/dwc/orderDetail?id=3001', 'pages/protocol/shares']
+
+async function main() {
+  const port = Number(process.env.BENCH_PORT ?? 8799)
+  const base = `http://127.0.0.1:${port}`
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
+  })
+  process.env.DEMO_LOG = '0'
+  const server = await startServer({ port, dist: 'dist-bench' })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  })
+  const firstPage: number[] = []
+  const heap: number[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await ctx.newPage()
+      await page.addInitScript(() => {
+        addEventListener('jd:page-mounted', (e) => {
+          const route = (e as CustomEvent<string>).detail
+          if (route === 'pages/login/login' && !(window as unknown as { __jdFirst?: number }).__jdFirst) {
+            const at = performance.now()
+            requestIdleCallback(() => Object.assign(window, { __jdFirst: at, __jdIdle: performance.now() }))
+          }
+        })
+      })
+      const cdp = await throttle(page)
+      await page.goto(`${base}/jdapp/`)
+      await page.waitForFunction(() => (window as unknown as { __jdIdle?: number }).__jdIdle, undefined, { timeout: 60_000 })
+      firstPage.push(await page.evaluate(() => (window as unknown as { __jdIdle: number }).__jdIdle))
+
+      for (let i = 0; i < 50; i++) {
+        const path = PAGES[i % PAGES.length]!
+        await page.evaluate(async (p) => {
+          const jd = (window as unknown as { __jd: { navigateTo(u: string): Promise<void> } }).__jd
+          const mounted = new Promise((r) => addEventListener('jd:page-mounted', r, { once: true }))
+          await jd.navigateTo(`/${p}`)
+          await mounted
+        }, path)
+        await page.evaluate(() => (window as unknown as { __jd: { navigateBack(n?: number): Promise<void> } }).__jd.navigateBack(1))
+      }
+      await page.waitForTimeout(300)
+      await cdp.send('HeapProfiler.collectGarbage')
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      heap.push(usage.usedSize / 1024 / 1024)
+      await ctx.close()
+    }
+    console.log(`runs: ${RUNS}, CPU slowdown ${CPU}x`)
+    console.log(`first page interactive: ${median(firstPage).toFixed(0)} ms (median)`)
+    console.log(`JS heap after opening and closing 50 pages: ${median(heap).toFixed(1)} MB (median)`)
+    const hallModule = './bench-hall'
+    const extra = (await import(hallModule).catch(() => null)) as { benchHall?: (o: object) => Promise<Record<string, number>> } | null
+    if (extra?.benchHall) {
+      const out = await extra.benchHall({ browser, base, runs: RUNS, cpu: CPU })
+      for (const [k, v] of Object.entries(out)) console.log(`${k}: ${v.toFixed(0)} ms (median)`)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  main().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}
