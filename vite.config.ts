@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vant's auto-imported styles are CSS files; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -24,7 +24,7 @@ async function start() {
     const name = tab === 'grzx/home' ? 'grzx' : tab.split('/')[1]!
     app.component(name, defineAsyncComponent(loadPage(`pages/${tab}`)))
   }
-  app.component('cu-custom', CuCustom)
+  app.component('CuCustom', CuCustom)
   Object.assign(app.config.globalProperties, { $api, $api_plant })
   Object.defineProperties(app.config.globalProperties, {
     StatusBar: { get: () => layout.StatusBar },

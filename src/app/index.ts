@@ -73,7 +73,8 @@ export function onLaunch(): void {
 }
 
 export function onShow(): void {
-  if (platform.storage.get('app') === undefined) void useStore().getApp()
+  // Empty: never written, or written as null by a reply without data.
+  if (platform.storage.get('app') == null) void useStore().getApp()
 }
 
 export function onHide(): void {}

@@ -29,10 +29,12 @@ export function useCodeButton(opts: CodeButtonOptions) {
     timer = undefined
   }
 
+  let alive = true
+
   const start = (seconds: number) => {
     stop()
     counter.value = seconds
-    if (seconds <= 0) return
+    if (seconds <= 0 || !alive) return
     timer = setInterval(() => {
       counter.value -= 1
       if (counter.value <= 0) {
@@ -59,6 +61,9 @@ export function useCodeButton(opts: CodeButtonOptions) {
     return res.ok
   }
 
-  onUnmounted(stop)
+  onUnmounted(() => {
+    alive = false
+    stop()
+  })
   return { counter, busy, send, start, stop }
 }

@@ -109,6 +109,10 @@ export interface Outcome<T> {
 
 type Envelope = 'action' | 'rest' | 'plant'
 
+/** The default payload type: the shape is the calling page's, which may name it with a type argument. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Payload = any
+
 async function call<T>(kind: Envelope, url: string, fields: Fields | Loose, opts: CallOptions): Promise<Outcome<T>> {
   const reply = await send(url, fields, opts)
   if (!reply) {
@@ -124,16 +128,16 @@ async function call<T>(kind: Envelope, url: string, fields: Fields | Loose, opts
 }
 
 /** An index action: success is code 200 with an empty error, and `msg` is the payload. */
-export function callAction<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+export function callAction<T = Payload>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
   return call<T>('action', url, fields, opts)
 }
 
 /** A REST path: success is an empty error_code; the payload stands at the top level. */
-export function callRest<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+export function callRest<T = Payload>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
   return call<T>('rest', url, fields, opts)
 }
 
 /** The progress service: success is recode 200. */
-export function callPlant<T = any>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
+export function callPlant<T = Payload>(url: string, fields: Fields | Loose = {}, opts: CallOptions = {}): Promise<Outcome<T>> {
   return call<T>('plant', url, fields, opts)
 }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakes } from '@/test/fakes'
+import { setAdapters } from '@/platform'
 import { useStore } from '@/store'
 import { $api } from '@/api'
 import { feedbackState } from '@/runtime/feedback'
@@ -37,6 +38,16 @@ describe('saveUser and updateUserInfo', () => {
     saveUser(record({ pwd: undefined }))
     expect(f.secure.get('pwd')).toBeUndefined()
     expect(useStore().user?.pwd).toBeUndefined()
+  })
+
+  it('a password that protected storage fails to keep is only logged; the record is still saved', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setAdapters({ secure: { ...f.secure, set: () => Promise.reject(new Error('quota')), clear: () => Promise.reject(new Error('locked')) } })
+    saveUser(record())
+    clearLocalStore()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(useStore().user?.pwd).toBe('abc123')
   })
 
   it('updateUserInfo replaces userinfo and saves the same way', () => {

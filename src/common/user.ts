@@ -11,8 +11,9 @@ import { callAction } from './request'
 export function saveUser(record: UserRecord): void {
   const { pwd, ...plain } = record
   platform.storage.set('user', plain)
-  if (pwd === undefined) void platform.secure.remove('pwd')
-  else void platform.secure.set('pwd', pwd)
+  const stored = pwd === undefined ? platform.secure.remove('pwd') : platform.secure.set('pwd', pwd)
+  // The record in the store still holds the password for this run.
+  stored.catch((err: unknown) => console.warn('[user] password not stored', err))
   useStore().updateUser(record)
 }
 
@@ -27,7 +28,7 @@ export function clearLocalStore(keep: string[] = []): void {
   const kept = keep.map((k) => [k, platform.storage.get(k)] as const)
   platform.storage.clear()
   for (const [k, v] of kept) if (v !== undefined) platform.storage.set(k, v)
-  void platform.secure.clear()
+  platform.secure.clear().catch((err: unknown) => console.warn('[user] stored password not cleared', err))
 }
 
 /** Signs in again with the stored phone and password; resolves with the new record, or null. */

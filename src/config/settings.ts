@@ -37,7 +37,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mainBase,
     plantBase: checkBase('VITE_PLANT_BASE', env.VITE_PLANT_BASE),
     mapWebBase: checkBase('VITE_MAP_WEB_BASE', env.VITE_MAP_WEB_BASE),
-    mapTiles: env.VITE_MAP_TILES ?? '',
+    // The tile address template reveals the position it asks for: the same https rule.
+    mapTiles: env.VITE_MAP_TILES ? checkBase('VITE_MAP_TILES', env.VITE_MAP_TILES) : '',
     mapKey,
     plantSecret,
     demo: env.VITE_DEMO === '1',

@@ -10,7 +10,8 @@ import { createDemoPush, createNoPush } from './browser/push'
 import { createLocation } from './browser/location'
 import { createMedia } from './browser/media'
 import { createAudio, createDevice } from './browser/device'
-import { noCanvas, noInstaller, noMap, noOneClick, noWechat } from './browser/unavailable'
+import { noCanvas, noInstaller, noOneClick, noWechat } from './browser/unavailable'
+import { createMap } from './browser/map'
 
 export * from './types'
 
@@ -29,7 +30,7 @@ function browserAdapters(): Adapters {
     installer: noInstaller,
     wechat: noWechat,
     oneClick: noOneClick,
-    map: noMap,
+    map: createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey),
     canvas: noCanvas,
   }
 }

@@ -183,6 +183,8 @@ export interface WechatAdapter {
   available(): boolean
   isInstalled(): Promise<boolean>
   authorize(): Promise<WechatUser>
+  /** The user's profile after authorisation; without it the authorisation result carries the profile. */
+  getUserInfo?(auth: WechatUser): Promise<WechatUser>
   shareWebPage(card: { href: string; title: string; summary: string; imageUrl?: string; scene: 'session' | 'timeline' }): Promise<void>
 }
 
@@ -230,10 +232,17 @@ export interface MapView {
   destroy(): void
 }
 
+/** A route end: its point and the icon of its marker. */
+export interface RoutePoint {
+  latitude: number
+  longitude: number
+  iconPath?: string
+}
+
 export interface MapAdapter {
   mount(el: HTMLElement, state: MapState): MapView
   /** Fills the map state's markers and route line with the driving route between two points. */
-  drawRoute(state: MapState, start: { latitude: number; longitude: number }, end: { latitude: number; longitude: number }): Promise<void>
+  drawRoute(state: MapState, start: RoutePoint, end: RoutePoint): Promise<void>
 }
 
 export interface CanvasAdapter {

@@ -105,8 +105,9 @@ export function pageStarted(page: PageInstance): void {
   if (topPage() === page && appState.visible) runHooks(page, 'show')
 }
 
+/** A page covered by another; in the background it was already hidden. */
 function hide(page: PageInstance | undefined) {
-  if (page?.loaded) runHooks(page, 'hide')
+  if (page?.loaded && appState.visible) runHooks(page, 'hide')
 }
 
 function unload(page: PageInstance) {

@@ -30,7 +30,7 @@ export function createLocation(mapWebBase: string, mapKey: string): LocationAdap
       if (geocode) {
         try {
           const loc = `${out.longitude.toFixed(6)},${out.latitude.toFixed(6)}`
-          const res = await fetch(`${mapWebBase}/v3/geocode/regeo?key=${mapKey}&location=${encodeURIComponent(loc)}&extensions=all`)
+          const res = await fetch(`${mapWebBase}/v3/geocode/regeo?key=${encodeURIComponent(mapKey)}&location=${encodeURIComponent(loc)}&extensions=all`)
           const body = (await res.json()) as RegeoReply
           const comp = body.regeocode?.addressComponent
           if (body.status === '1' && comp) {

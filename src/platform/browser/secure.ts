@@ -42,12 +42,14 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
 
   const persist = () => {
     const snapshot = JSON.stringify(cache)
-    chain = chain.then(async () => {
+    const write = chain.then(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(snapshot))
       await tx(await db(), 'readwrite', (s) => s.put({ iv, data }, DATA_ID))
     })
-    return chain
+    // A failed write is its caller's to see; the writes after it still run.
+    chain = write.catch(() => {})
+    return write
   }
 
   return {
