@@ -17,6 +17,8 @@ export interface CodeButtonOptions {
   precheck?: () => string | null
   /** The counter shown while the request runs (most pages hold 60). */
   busyValue?: number
+  /** Show the loading overlay while the request runs (default). */
+  loading?: boolean
 }
 
 export function useCodeButton(opts: CodeButtonOptions) {
@@ -54,7 +56,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
     stop()
     busy.value = true
     counter.value = opts.busyValue ?? 60
-    const res = await callAction<{ phonecode_ordersend?: unknown }>(opts.url(), opts.fields())
+    const res = await callAction<{ phonecode_ordersend?: unknown }>(opts.url(), opts.fields(), { loading: opts.loading })
     busy.value = false
     if (res.ok) start(countdownSeconds(res.data?.phonecode_ordersend))
     else counter.value = 0

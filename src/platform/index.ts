@@ -12,6 +12,7 @@ import { createMedia } from './browser/media'
 import { createAudio, createDevice } from './browser/device'
 import { noCanvas, noInstaller, noOneClick, noWechat } from './browser/unavailable'
 import { createMap } from './browser/map'
+import { createDemoInstaller, createDemoOneClick, createDemoWechat } from './browser/demoProviders'
 
 export * from './types'
 
@@ -27,9 +28,9 @@ function browserAdapters(): Adapters {
     audio: createAudio(),
     device: createDevice(),
     appInfo: { versionName: () => appConfig.versionName, versionCode: () => appConfig.versionCode },
-    installer: noInstaller,
-    wechat: noWechat,
-    oneClick: noOneClick,
+    installer: settings.demo ? createDemoInstaller() : noInstaller,
+    wechat: settings.demo ? createDemoWechat(settings.mainBase) : noWechat,
+    oneClick: settings.demo ? createDemoOneClick(settings.mainBase) : noOneClick,
     map: createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey),
     canvas: noCanvas,
   }

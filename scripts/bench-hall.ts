@@ -1,0 +1,210 @@
+// Order hall figures at CPU slowdown: from the list replies' arrival to the first screen of cards
+// drawn, and the time to scroll to the end of a list of 1000 cards.
+//   benchHall(page, { runs, cpu })      a page of the app signed in as a technician with 1000 orders per list
+//   benchHall({ browser, base, runs, cpu })   prepares such a page itself on the demo server at `base`
+// Run alone: `npx tsx scripts/bench-hall.ts` builds the demo app, starts the server and prints the figures.
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+export interface HallOptions {
+  runs?: number
+  cpu?: number
+}
+
+export interface HallFigures {
+  'hall: replies to first screen of cards': number
+  'hall: scroll to the end of 1000 cards': number
+}
+
+const MAIN = { uid: '1001', phone: '13800000001', password: 'abc123' }
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+type JdWindow = Window & { __jd: { reLaunch(u: string): Promise<void> } }
+
+/** One fresh hall: the time from the last list reply's arrival to the frame that shows the cards. */
+async function firstScreen(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const w = window as unknown as JdWindow
+    const since = performance.now()
+    performance.clearResourceTimings()
+    await w.__jd.reLaunch('/pages/dwc/dwc')
+    const lists = /act=(newpsorderlist|waitpickorderlist|waitsendorderlist)/
+    return new Promise<number>((resolve, reject) => {
+      const limit = since + 60_000
+      const tick = () => {
+        const page = document.querySelector('.jd-page--active')
+        const labels = Array.from(page?.querySelectorAll('[role="tab"]') ?? []).map((t) => t.textContent?.trim() ?? '')
+        const tab = labels.join(' ')
+        const filled = labels.length === 4 && labels.slice(0, 3).every((l) => /\([1-9]\d*\)$/.test(l))
+        const cards = page?.querySelectorAll('[data-test="order-card"]').length ?? 0
+        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => lists.test(e.name) && e.startTime >= since)
+        if (filled && cards > 0 && replies.length >= 3) {
+          // The next frame starts after this one is painted.
+          requestAnimationFrame(() => resolve(performance.now() - Math.max(...replies.map((e) => e.responseEnd))))
+          return
+        }
+        if (performance.now() > limit) return reject(new Error(`hall not drawn: tab "${tab}", ${cards} cards, ${replies.length} replies`))
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+  })
+}
+
+/** Scrolls one screen a frame until the last card of the list is drawn. */
+async function scrollToEnd(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const body = document.querySelector('.jd-page--active .jd-page__body') as HTMLElement
+    const start = performance.now()
+    return new Promise<number>((resolve, reject) => {
+      const step = () => {
+        const cards = body.querySelectorAll('[data-test="order-card"]')
+        const last = cards[cards.length - 1] as HTMLElement | undefined
+        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+        if (atEnd && last && last.closest('[data-index]')?.getAttribute('data-index') === String(Number(document.querySelector('.jd-page--active [role="tab"]')?.textContent?.match(/\d+/)?.[0]) - 1)) {
+          requestAnimationFrame(() => resolve(performance.now() - start))
+          return
+        }
+        if (performance.now() - start > 120_000) return reject(new Error('the end of the list was not reached'))
+        body.scrollTop += body.clientHeight
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
+  })
+}
+
+async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
+  const runs = opts.runs ?? 5
+  // The TypeScript runner names the functions it hands to the page through a helper of its own.
+  await page.evaluate('window.__name = window.__name || ((f) => f)')
+  const cdp = await page.context().newCDPSession(page)
+  // Warm-up without slowdown: open the hall, switch location on so that tab 0 shows its list.
+  await page.evaluate(() => (window as unknown as JdWindow).__jd.reLaunch('/pages/dwc/dwc'))
+  const enable = page.locator('.jd-page--active [data-test="location-notice"] button')
+  await page.locator('.jd-page--active [data-test="order-card"], .jd-page--active [data-test="location-notice"]').first().waitFor({ timeout: 60_000 })
+  if (await enable.isVisible()) await enable.click()
+  if (process.env.BENCH_DEBUG) await page.waitForTimeout(3000).then(() => page.screenshot({ path: '/tmp/hall-bench.png' }))
+  await page.locator('.jd-page--active [data-test="order-card"]').first().waitFor({ timeout: 60_000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 })
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+    console.log('first', await firstScreen(page))
+    console.log('cards in DOM', await page.evaluate(() => document.querySelectorAll('.jd-page--active [data-test="order-card"]').length), 'elements', await page.evaluate(() => document.querySelectorAll('*').length))
+    const { profile } = (await cdp.send('Profiler.stop')) as any
+    const self = new Map<string, number>()
+    const dt = profile.timeDeltas as number[]
+    const byId = new Map((profile.nodes as any[]).map((n) => [n.id, n]))
+    ;(profile.samples as number[]).forEach((id, i) => {
+      const n = byId.get(id)
+      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000)
+    })
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'))
+  }
+  const first: number[] = []
+  const scroll: number[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      first.push(await firstScreen(page))
+      scroll.push(await scrollToEnd(page))
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+  return { 'hall: replies to first screen of cards': median(first), 'hall: scroll to the end of 1000 cards': median(scroll) }
+}
+
+/** A page of the app on the demo server, signed in as the main technician, with 1000 orders per list. */
+export async function preparePage(browser: Browser, base: string): Promise<Page> {
+  const bulk = await fetch(`${base}/__demo/orders/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: MAIN.uid, count: 1000 }) })
+  if (!bulk.ok) throw new Error(`bulk orders refused: ${await bulk.text()}`)
+  const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const login = (await (await fetch(`${base}/index.php?c=appuser&act=applet_login&datatype=json`, form({ phone: MAIN.phone, password: MAIN.password, clientid: '', phonetype: '' }))).json()) as { code: number; error: unknown; msg: unknown }
+  let record: unknown
+  if (login.code === 200 && !login.error) record = login.msg
+  else {
+    // Until the server signs in, the record is the user information of the seeded account.
+    const info = (await (await fetch(`${base}/index.php?c=appuser&act=userinfo&datatype=json`, form({ uid: MAIN.uid }))).json()) as { msg: { userinfo: unknown } }
+    record = { uid: MAIN.uid, userinfo: info.msg.userinfo }
+  }
+  // As the home page leaves it: "-1" (all services) appended to the technician's services.
+  const userinfo = (record as { userinfo: { typeids?: string } }).userinfo
+  if (userinfo.typeids) userinfo.typeids = `${userinfo.typeids},-1`
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: { latitude: 22.84, longitude: 113.25 },
+    permissions: ['geolocation'],
+  })
+  const page = await ctx.newPage()
+  // Given as text: the script runs in the page as written, without any helper of the TypeScript runner.
+  await page.addInitScript(`(() => {
+    localStorage.setItem('jd:user', ${JSON.stringify(JSON.stringify(record))});
+    const vault = { pwd: ${JSON.stringify(MAIN.password)} };
+    const A = (window.__JD_ADAPTERS__ = window.__JD_ADAPTERS__ || {});
+    A.secure = {
+      init: async () => {},
+      get: (n) => vault[n],
+      set: async (n, v) => { vault[n] = v; },
+      remove: async (n) => { delete vault[n]; },
+      clear: async () => { for (const k of Object.keys(vault)) delete vault[k]; },
+    };
+  })()`)
+  if (process.env.BENCH_DEBUG) page.on('request', (r) => { if (r.url().includes('newps')) console.log('SENT', r.postData()) })
+  if (process.env.BENCH_DEBUG) page.on('response', (r) => void r.text().then((t) => console.log(r.url().slice(0, 120), t.slice(0, 160))).catch(() => {}))
+  await page.goto(`${base}/jdapp/`)
+  await page.waitForFunction(() => 'reLaunch' in ((window as unknown as { __jd?: object }).__jd ?? {}), undefined, { timeout: 60_000 })
+  return page
+}
+
+export async function benchHall(target: Page | ({ browser: Browser; base: string } & HallOptions), opts: HallOptions = {}): Promise<HallFigures> {
+  if ('goto' in target) return measure(target, opts)
+  const page = await preparePage(target.browser, target.base)
+  try {
+    return await measure(page, { runs: target.runs, cpu: target.cpu, ...opts })
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function main() {
+  const { startServer } = await import('../server/app')
+  const port = Number(process.env.BENCH_PORT ?? 8798)
+  const base = `http://127.0.0.1:${port}`
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-hall', '--emptyOutDir', '--logLevel', 'warn', ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : [])], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
+  })
+  process.env.DEMO_LOG = '0'
+  const server = await startServer({ port, dist: 'dist-bench-hall' })
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  try {
+    const runs = Number(process.env.BENCH_RUNS ?? 5)
+    const cpu = 4
+    const out = await benchHall({ browser, base, runs, cpu })
+    console.log(`runs: ${runs}, CPU slowdown ${cpu}x`)
+    for (const [k, v] of Object.entries(out)) console.log(`${k}: ${v.toFixed(0)} ms (median)`)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  main().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,299 @@
+// Sign-in in each of its forms, SMS codes, WeChat binding, password reset and the profile, with the
+// simulated WeChat and one-click providers whose tokens the sign-in accepts.
+import { randomBytes } from 'node:crypto'
+import { closeSession, openSession, publicUserinfo, restUser } from '../auth.js'
+import type { Db, DemoUser } from '../db.js'
+import { Refusal, type Ctx, type Router } from '../router.js'
+import { sendSms } from '../sms.js'
+import { MAIN_UNION_ID, PHONE } from '../seed/users.js'
+
+const CODE_SECONDS = 60
+const CODE_LIFETIME_MS = 10 * 60 * 1000
+const CODE_TRIES = 5
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const token = () => randomBytes(16).toString('hex')
+const bad = (error: string, status = 400) => new Refusal({ error }, status)
+
+export const NO_USER = '用户不存在'
+
+interface Providers {
+  wechatInstalled: boolean
+  oneClick: 'ready' | 'unavailable'
+  phone: string
+  /** access_token → WeChat profile. */
+  wechatTokens: Map<string, WechatProfile>
+  /** Union ids the simulated WeChat issued in this run. */
+  issuedUnionIds: Set<string>
+  /** One-click access_token → {openid, phone}; each is used once. */
+  oneClickTokens: Map<string, { openid: string; phone: string }>
+  codeTries: Map<string, number>
+}
+
+interface WechatProfile {
+  openid: string
+  unionid: string
+  nickName: string
+  gender: number
+  city: string
+  province: string
+  avatarUrl: string
+}
+
+export function providers(db: Db): Providers {
+  return (db.providers ??= {
+    wechatInstalled: true,
+    oneClick: 'unavailable',
+    phone: PHONE.main,
+    wechatTokens: new Map(),
+    issuedUnionIds: new Set(),
+    oneClickTokens: new Map(),
+    codeTries: new Map(),
+  } satisfies Providers)
+}
+
+function byPhone(db: Db, phone: string): DemoUser | undefined {
+  return phone ? db.users.find((u) => u.phone === phone && !u.deleted) : undefined
+}
+
+const validPhone = (phone: string) => /^1\d{10}$/.test(phone)
+
+/** Checks a code the server sent to the phone for the purpose; a matched code is used up. */
+export function takeCode(db: Db, phone: string, code: string, types: string[]): string | null {
+  const rec = db.sms[phone]
+  if (!code) return '请输入验证码'
+  if (!rec || !types.includes(rec.type) || Date.now() - rec.at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
+  const p = providers(db)
+  if (rec.code !== code) {
+    const tries = (p.codeTries.get(phone) ?? 0) + 1
+    p.codeTries.set(phone, tries)
+    if (tries >= CODE_TRIES) {
+      delete db.sms[phone]
+      p.codeTries.delete(phone)
+    }
+    return '验证码错误'
+  }
+  delete db.sms[phone]
+  p.codeTries.delete(phone)
+  return null
+}
+
+function userRecord(ctx: Ctx, user: DemoUser) {
+  if (ctx.fields.clientid) user.clientid = str(ctx.fields.clientid)
+  return { uid: user.uid, userinfo: publicUserinfo(ctx, user) }
+}
+
+function profileOf(user: DemoUser) {
+  return {
+    contactname: user.userinfo.clerkname,
+    uid: user.uid,
+    sex: user.sex ?? 1,
+    phone: user.phone,
+    urgentphone: user.urgentphone ?? '',
+    worklength: user.worklength ?? '3',
+    wx_name: user.userinfo.wx_name,
+    ctid: user.userinfo.ctid || 0,
+    shop_name: user.shop_name ?? '顺德大良服务站',
+    typeids: user.userinfo.typeids,
+    shoptypeids: user.shoptypeids ?? '11,12,13',
+  }
+}
+
+const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
+
+function sendCode(ctx: Ctx, phone: string, type: string) {
+  if (!validPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  sendSms(ctx.db, phone, type)
+  providers(ctx.db).codeTries.delete(phone)
+  return ctx.ok({ phonecode_ordersend: CODE_SECONDS })
+}
+
+function login(ctx: Ctx) {
+  const f = ctx.fields
+  const phone = str(f.phone).trim()
+  const db = ctx.db
+  const p = providers(db)
+
+  // One-click: a token the simulated provider issued, used once.
+  if (str(f.access_token) || str(f.openid)) {
+    const issued = p.oneClickTokens.get(str(f.access_token))
+    if (!issued || issued.openid !== str(f.openid)) return ctx.refuse('本机号码认证失败，请重试')
+    p.oneClickTokens.delete(str(f.access_token))
+    const user = byPhone(db, issued.phone)
+    if (!user) return ctx.refuse('该手机号未注册，请先注册')
+    openSession(user.uid)
+    return ctx.ok(userRecord(ctx, user))
+  }
+
+  // WeChat: only identities the simulated provider issued.
+  if (str(f.union_openid) || (str(f.union_id) && !phone)) {
+    const unionId = str(f.union_id)
+    if (!unionId || !p.issuedUnionIds.has(unionId)) return { code: 401, error: 1, msg: '微信授权无效，请重新授权' }
+    const user = db.users.find((u) => u.union_id === unionId && !u.deleted)
+    if (!user) return { code: 200, error: 1, msg: { is_binded: false } }
+    openSession(user.uid)
+    return ctx.ok(userRecord(ctx, user))
+  }
+
+  if (!phone) return ctx.refuse('请输入手机号')
+  const user = byPhone(db, phone)
+  const password = str(f.password)
+  const code = str(f.code)
+  const unionId = str(f.union_id)
+
+  if (password) {
+    if (!user || user.password !== password) return ctx.refuse('账号或密码错误')
+    return ctx.ok(userRecord(ctx, user))
+  }
+  if (code) {
+    if (!user) return ctx.refuse(NO_USER)
+    const problem = takeCode(db, phone, code, ['login'])
+    if (problem) return ctx.refuse(problem)
+    openSession(user.uid)
+    return ctx.ok(userRecord(ctx, user))
+  }
+  if (unionId) {
+    // After binding (or signing in again): the phone's account must carry this WeChat identity.
+    if (!user || !user.union_id || user.union_id !== unionId) return ctx.refuse('微信未绑定该手机号')
+    openSession(user.uid)
+    return ctx.ok(userRecord(ctx, user))
+  }
+  return ctx.refuse('请输入密码')
+}
+
+export default function register(r: Router): void {
+  r.action('login', 'appuser', 'applet_login', login)
+
+  r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'))
+
+  r.action('phoneCode', 'appuserajax', 'forgetpwd', (ctx) => {
+    const phone = str(ctx.fields.phone).trim()
+    const type = str(ctx.fields.type) || 'login'
+    if (type === 'wjword' && validPhone(phone) && !byPhone(ctx.db, phone)) return ctx.refuse('该手机号未注册')
+    return sendCode(ctx, phone, type)
+  })
+
+  r.action('reset', 'appuser', 'setnewpwd', (ctx) => {
+    const f = ctx.fields
+    const phone = str(f.phone).trim()
+    const password = str(f.password)
+    if (!phone) return ctx.refuse('请输入手机号')
+    if (!str(f.code)) return ctx.refuse('请输入验证码')
+    if (!password) return ctx.refuse('请输入新密码')
+    if (password !== str(f.repassword)) return ctx.refuse('两次密码输入不一致')
+    if (!/^[A-Za-z0-9]{6,20}$/.test(password)) return ctx.refuse('密码为6-20位字母数字组合')
+    const user = byPhone(ctx.db, phone)
+    if (!user) return ctx.refuse('该手机号未注册')
+    const problem = takeCode(ctx.db, phone, str(f.code), ['wjword'])
+    if (problem) return ctx.refuse(problem)
+    user.password = password
+    closeSession(user.uid)
+    return ctx.ok('')
+  })
+
+  r.rest('bindWechat', 'POST', '/rest/api/jiangapp/bind-wechat-user', (ctx) => {
+    const f = ctx.fields
+    const phone = str(f.phone).trim()
+    const unionId = str(f.union_id)
+    if (!validPhone(phone)) return ctx.restFail('请输入正确的手机号')
+    if (!unionId || !providers(ctx.db).issuedUnionIds.has(unionId)) return ctx.restFail('微信授权无效，请重新授权')
+    const user = byPhone(ctx.db, phone)
+    if (!user) return ctx.restFail('该手机号未注册')
+    const other = ctx.db.users.find((u) => u.union_id === unionId && u !== user)
+    if (other) return ctx.restFail('该微信已绑定其他账号')
+    if (user.union_id && user.union_id !== unionId) return ctx.restFail('该手机号已绑定其他微信')
+    const problem = takeCode(ctx.db, phone, str(f.code), ['login'])
+    if (problem) return ctx.restFail(problem)
+    user.union_id = unionId
+    user.userinfo.wx_name = str(f.union_nickname)
+    return ctx.restOk({ uid: user.uid })
+  })
+
+  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(restUser(ctx))))
+
+  r.rest('profileSet', 'POST', '/rest/api/profile/:uid', (ctx) => {
+    const user = restUser(ctx)
+    const f = ctx.fields
+    if (f.contactname !== undefined) {
+      const name = str(f.contactname).replace(/\s+/g, '')
+      if (!name) return ctx.restFail('请输入姓名')
+      if (Array.from(name).length > 32) return ctx.restFail('姓名长度不能超过 32 字符')
+      if (/^\d+$/.test(name) || !NAME_RULE.test(name)) return ctx.restFail('仅支持中英文、数字和下划线,且不能为纯数字')
+      user.userinfo.clerkname = name
+    }
+    if (f.sex !== undefined) {
+      if (!['0', '1'].includes(str(f.sex))) return ctx.restFail('性别不正确')
+      user.sex = Number(f.sex)
+    }
+    if (f.urgentphone !== undefined) {
+      if (str(f.urgentphone) && !validPhone(str(f.urgentphone))) return ctx.restFail('请输入正确的手机号')
+      user.urgentphone = str(f.urgentphone)
+    }
+    if (f.worklength !== undefined) {
+      if (!/^\d{1,2}$/.test(str(f.worklength))) return ctx.restFail('请输入正确的工作年限')
+      user.worklength = str(f.worklength)
+    }
+    return ctx.restOk(profileOf(user))
+  })
+
+  r.action('version', 'appuser', 'appupdate', (ctx) => {
+    const type = str(ctx.fields.type)
+    if (type !== '0' && type !== '1') return ctx.refuse('参数错误')
+    return ctx.ok({ type: Number(type), number: str(ctx.fields.number) })
+  })
+
+  // ---- simulated providers ----
+
+  r.raw('GET', '/__demo/providers', (_req, _res, ctx) => {
+    const p = providers(ctx.db)
+    return { wechatInstalled: p.wechatInstalled, oneClick: p.oneClick, phone: p.phone }
+  })
+
+  r.raw('POST', '/__demo/providers', (_req, _res, ctx) => {
+    const p = providers(ctx.db)
+    const f = ctx.fields
+    if (f.wechatInstalled !== undefined) p.wechatInstalled = f.wechatInstalled === true || f.wechatInstalled === 'true' || f.wechatInstalled === '1'
+    if (f.oneClick !== undefined) {
+      if (f.oneClick !== 'ready' && f.oneClick !== 'unavailable') throw bad('oneClick must be "ready" or "unavailable"')
+      p.oneClick = f.oneClick
+    }
+    if (f.phone !== undefined) p.phone = str(f.phone)
+    return { wechatInstalled: p.wechatInstalled, oneClick: p.oneClick, phone: p.phone }
+  })
+
+  r.raw('POST', '/__demo/wechat/authorize', (_req, _res, ctx) => {
+    const identity = str(ctx.fields.identity)
+    if (identity !== 'bound' && identity !== 'new') throw bad('identity must be "bound" or "new"')
+    const p = providers(ctx.db)
+    const unionid = identity === 'bound' ? MAIN_UNION_ID : `ujd-wx-${randomBytes(6).toString('hex')}`
+    const profile: WechatProfile = {
+      openid: `o-${randomBytes(8).toString('hex')}`,
+      unionid,
+      nickName: identity === 'bound' ? '王建国' : '微信用户',
+      gender: 1,
+      city: '佛山',
+      province: '广东',
+      avatarUrl: '',
+    }
+    const access_token = token()
+    p.wechatTokens.set(access_token, profile)
+    p.issuedUnionIds.add(unionid)
+    return { access_token, openid: profile.openid, unionid }
+  })
+
+  r.raw('GET', '/__demo/wechat/userinfo', (_req, _res, ctx) => {
+    const profile = providers(ctx.db).wechatTokens.get(str(ctx.fields.access_token))
+    if (!profile) throw bad('unknown access_token', 401)
+    return profile
+  })
+
+  r.raw('POST', '/__demo/oneclick/token', (_req, _res, ctx) => {
+    const phone = str(ctx.fields.phone).trim()
+    if (!validPhone(phone)) throw bad('phone must be 11 digits')
+    const access_token = token()
+    const openid = token()
+    providers(ctx.db).oneClickTokens.set(access_token, { openid, phone })
+    return { access_token, openid }
+  })
+}
+

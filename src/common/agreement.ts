@@ -1,0 +1,15 @@
+// A legal text from the main server; pages fetch it again on every show.
+import { ref } from 'vue'
+import { callRest } from './request'
+
+export function useAgreement(url: () => string) {
+  const title = ref('')
+  const content = ref('')
+  async function load(): Promise<void> {
+    const res = await callRest<{ title?: unknown; content?: unknown }>(url(), {}, { method: 'GET', fail: '获取数据失败' })
+    if (!res.ok) return
+    title.value = typeof res.data.title === 'string' ? res.data.title : ''
+    content.value = typeof res.data.content === 'string' ? res.data.content : ''
+  }
+  return { title, content, load }
+}

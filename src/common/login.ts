@@ -1,0 +1,244 @@
+// Completion of a sign-in, the agreement flag and the sign-in page's SMS-code countdown.
+import { onUnmounted, ref } from 'vue'
+import { $api } from '@/api'
+import { settings } from '@/config/settings'
+import { navigateTo, reLaunch } from '@/runtime/router'
+import { toast } from '@/runtime/feedback'
+import { platform } from '@/platform'
+import { PlatformError, type WechatUser } from '@/platform/types'
+import { useStore } from '@/store'
+import type { UnionData, UserRecord } from '@/types'
+import { saveUser } from './user'
+import { countdownSeconds } from './code'
+import { deviceIdentity } from './identity'
+import { callAction, isActionSuccess, send, type Fields } from './request'
+
+export const AGREEMENT_TEXT = '请先阅读并同意《服务协议》和《隐私条款》'
+
+/** What the way of signing in adds to the reply's record. */
+export interface LoginExtra {
+  pwd?: string
+  union_id?: string
+}
+
+/** Home page that fits the review status: only the text "0" is an applicant. */
+export function homeFor(record: UserRecord): string {
+  return record.userinfo?.shstatus === '0' ? '/pages/index/indexdemo' : '/pages/index/index'
+}
+
+/** Stores the reply's record with what the way brings and relaunches the fitting home page. */
+export function finishLogin(msg: unknown, extra: LoginExtra = {}): UserRecord | null {
+  if (!msg || typeof msg !== 'object') return null
+  const record: UserRecord = { ...(msg as UserRecord) }
+  if (extra.pwd !== undefined) record.pwd = extra.pwd
+  if (extra.union_id !== undefined) record.union_id = extra.union_id
+  saveUser(record)
+  void reLaunch(homeFor(record)).catch(() => {})
+  return record
+}
+
+/** The agreement flag as the sign-in page reads it: Android always accepted. */
+export function readAcceptFlag(isAndroid: boolean): unknown {
+  if (isAndroid) return true
+  const store = useStore()
+  if (store.isAccept !== null && store.isAccept !== undefined) return store.isAccept
+  const kept = platform.storage.get('isAccept')
+  return kept === undefined ? null : kept
+}
+
+export function isAccepted(flag: unknown): boolean {
+  return flag === 1 || flag === true
+}
+
+export function writeAcceptFlag(flag: unknown): void {
+  useStore().updateAccept(flag)
+  platform.storage.set('isAccept', flag)
+}
+
+export const CODE_IDLE = '获取验证码'
+
+/**
+ * The sign-in page's code button: the count from the reply, the text first changed one tick later,
+ * each tick shows the count and then lowers it; at 0 the idle text comes back in the same tick.
+ */
+export function useLoginCode(opts: { url: () => string; fields: () => Fields }) {
+  const count = ref(0)
+  const btnText = ref(CODE_IDLE)
+  const getingCode = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  const tick = () => {
+    btnText.value = `${count.value} 秒后重新获取`
+    count.value -= 1
+    if (count.value <= 0) {
+      count.value = 0
+      btnText.value = CODE_IDLE
+      stop()
+    }
+  }
+
+  async function send(): Promise<void> {
+    if (count.value > 0 || getingCode.value) return
+    getingCode.value = true
+    try {
+      const res = await callAction<{ phonecode_ordersend?: unknown }>(opts.url(), opts.fields())
+      if (res.ok) {
+        count.value = countdownSeconds(res.data?.phonecode_ordersend)
+        stop()
+        if (count.value > 0) timer = setInterval(tick, 1000)
+      }
+    } finally {
+      getingCode.value = false
+    }
+  }
+
+  onUnmounted(stop)
+  return { count, btnText, getingCode, send, stop }
+}
+
+// ---- WeChat and one-click sign-in ----
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The identity record sent with a WeChat sign-in, built from the WeChat profile. */
+export function unionDataFrom(p: WechatUser): UnionData {
+  return {
+    union_openid: str(p.openid),
+    union_nickname: str(p.nickName),
+    union_gender: str(p.gender),
+    union_city: str(p.city),
+    union_province: str(p.province),
+    union_avatar_url: str(p.avatarUrl),
+    union_id: str(p.unionid),
+  }
+}
+
+/** Drops one-click for this run. */
+export function cancelLoginUsingPhone(): void {
+  const store = useStore()
+  store.loginUsingPhoneFail = false
+  store.showPhoneLogin = false
+  platform.oneClick.close()
+}
+
+export type WechatOutcome = 'agreement' | 'denied' | 'noprofile' | 'signed' | 'refused' | 'bound' | 'bind' | 'noreply'
+
+/** The WeChat button: authorise, read the profile, sign in or go to binding. */
+export async function loginWechat(accepted: boolean): Promise<WechatOutcome> {
+  if (!accepted) {
+    toast(AGREEMENT_TEXT)
+    return 'agreement'
+  }
+  let auth: WechatUser
+  try {
+    auth = await platform.wechat.authorize()
+  } catch {
+    toast('授权登录失败')
+    return 'denied'
+  }
+  let profile: WechatUser
+  try {
+    profile = platform.wechat.getUserInfo ? await platform.wechat.getUserInfo(auth) : auth
+  } catch {
+    return 'noprofile'
+  }
+  cancelLoginUsingPhone()
+  return loginUsingWechat(profile)
+}
+
+export async function loginUsingWechat(profile: WechatUser): Promise<WechatOutcome> {
+  const store = useStore()
+  const data = unionDataFrom(profile)
+  store.updateUnionData(data)
+  const reply = await send($api.login, data as Fields)
+  if (!reply) return 'noreply'
+  if (reply.code === 200 && !reply.error) {
+    if (reply.error_code !== undefined && reply.error_code !== null && reply.error_code !== 0 && reply.error_code !== '' && reply.error_code !== '0') {
+      toast(str(reply.message))
+      return 'refused'
+    }
+    finishLogin(reply.msg, { union_id: str(data.union_id) })
+    return 'signed'
+  }
+  if (reply.code === 200) {
+    const msg = reply.msg as Record<string, unknown> | undefined
+    if (msg && typeof msg === 'object' && msg.is_binded) {
+      toast('该微信已绑定其他账号')
+      return 'bound'
+    }
+    void navigateTo('/pages/login/bindUnionId')
+    return 'bind'
+  }
+  toast(typeof reply.msg === 'string' ? reply.msg : '')
+  return 'refused'
+}
+
+/** The web build's agreement pages linked from the one-click screen. */
+export function h5AgreementLinks(): Array<{ title: string; url: string }> {
+  return [
+    { title: '服务协议', url: `${settings.mainBase}/jdapp#/pages/protocol/protocolh5` },
+    { title: '隐私条款', url: `${settings.mainBase}/jdapp#/pages/protocol/privateh5` },
+  ]
+}
+
+export type OneClickOutcome = 'unavailable' | 'dropped' | 'other' | 'closed' | 'error' | 'nonumber' | 'signed' | 'failed' | 'noreply'
+
+/** Posts the one-click result; a refusal brings up the failure dialog. */
+export async function loginUsingPhone(phone: string, access_token: string, openid: string): Promise<OneClickOutcome> {
+  if (!access_token || !openid) {
+    toast('获取本机号码失败')
+    return 'nonumber'
+  }
+  const store = useStore()
+  const reply = await send($api.login, { phone, access_token, openid, ...deviceIdentity() })
+  if (reply && isActionSuccess(reply)) {
+    platform.oneClick.close()
+    store.loginUsingPhoneFail = false
+    finishLogin(reply.msg)
+    return 'signed'
+  }
+  if (!reply) return 'noreply'
+  toast(typeof reply.msg === 'string' ? reply.msg : '')
+  platform.oneClick.close()
+  store.loginUsingPhoneFail = true
+  return 'failed'
+}
+
+/** Prepares and opens the one-click screen; `phone` reads the form's phone field at sign-in time. */
+export async function showLoginUsingPhone(phone: () => string): Promise<OneClickOutcome> {
+  const store = useStore()
+  try {
+    await platform.oneClick.preLogin()
+  } catch {
+    return 'unavailable'
+  }
+  if (!store.showPhoneLogin) return 'dropped'
+  let result: { access_token: string; openid: string }
+  try {
+    result = await platform.oneClick.login({ privacyLinks: h5AgreementLinks() })
+  } catch (err) {
+    const code = err instanceof PlatformError ? Number(err.code) : NaN
+    if (code === 30002) {
+      cancelLoginUsingPhone()
+      return 'other'
+    }
+    if (code === 30003) {
+      store.showPhoneLogin = false
+      return 'closed'
+    }
+    return 'error'
+  }
+  return loginUsingPhone(phone(), result.access_token ?? '', result.openid ?? '')
+}
+
+export function retryLoginUsingPhone(phone: () => string): Promise<OneClickOutcome> {
+  const store = useStore()
+  store.showPhoneLogin = true
+  store.loginUsingPhoneFail = false
+  return showLoginUsingPhone(phone)
+}

@@ -1,0 +1,160 @@
+// Reading an order record: codes, amounts, the technician's income, refund tags and notes.
+import type { OrderRecord } from '@/types'
+
+export type { OrderRecord }
+
+/** Status codes of an order. */
+export const ORDER_STATUS = {
+  open: '4',
+  dispatched: '5',
+  toServe: '6',
+  inService: '7',
+  finished: '8',
+  cancelled: '12',
+} as const
+
+/** Present and neither null, false, the number 0 nor the empty text; "0" and "--" count as set. */
+export function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
+/** A code as text, so "7" and 7 are the same code. */
+export function codeOf(v: unknown): string {
+  if (v === undefined || v === null || typeof v === 'object') return ''
+  return String(v).trim()
+}
+
+export function sameCode(v: unknown, code: string | number): boolean {
+  return codeOf(v) === String(code)
+}
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/
+
+/** The leading decimal number of a field's text; NaN when the text does not start with one. */
+export function readDecimal(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string') return NaN
+  const m = LEADING_DECIMAL.exec(v)
+  return m ? Number(m[0]) : NaN
+}
+
+/** The leading whole number of a field's text; NaN when there is none. */
+export function readWhole(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN
+  if (typeof v !== 'string') return NaN
+  const m = /^\s*[+-]?\d+/.exec(v)
+  return m ? Number(m[0]) : NaN
+}
+
+/**
+ * Rounds to `places` decimals with halves going up, working on the number's shortest decimal
+ * text so that a value written as 10.015 is treated as exactly halfway.
+ */
+export function formatHalfUp(value: number, places: number): string {
+  if (!Number.isFinite(value)) return String(value)
+  const negative = value < 0
+  let text = Math.abs(value).toString()
+  if (/e/i.test(text)) text = Math.abs(value).toFixed(Math.min(100, places + 20))
+  const [int, frac = ''] = text.split('.') as [string, string?]
+  const digits = (int + frac.padEnd(places + 1, '0').slice(0, places + 1)).replace(/^0+(?=\d)/, '')
+  let scaled = BigInt(digits)
+  const rest = frac.slice(places + 1)
+  // Halves go towards +infinity: up for positive values, towards zero for negative ones.
+  const last = scaled % 10n
+  scaled /= 10n
+  const beyondHalf = last > 5n || (last === 5n && (!negative || /[1-9]/.test(rest)))
+  if (beyondHalf) scaled += 1n
+  const s = scaled.toString().padStart(places + 1, '0')
+  const body = places > 0 ? `${s.slice(0, -places)}.${s.slice(-places)}` : s
+  return negative && scaled !== 0n ? `-${body}` : body
+}
+
+/** Written with three decimals, read back, then rounded to two decimals. */
+export function roundTwoStep(value: number): string {
+  return formatHalfUp(Number(formatHalfUp(value, 3)), 2)
+}
+
+const asDelivered = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Assigned to a technician: clerk_id neither absent, 0, "0" nor the empty text. */
+export function isAssigned(order: OrderRecord): boolean {
+  return isSet(order.clerk_id) && codeOf(order.clerk_id) !== '0'
+}
+
+export type IncomeForm = 'card' | 'detail'
+
+/** The technician's income shown after "￥": the order card's or the detail page's form. */
+export function clerkCost(order: OrderRecord, form: IncomeForm = 'card'): string {
+  if (isAssigned(order) && !sameCode(order.status, ORDER_STATUS.dispatched)) {
+    const extra = order.orderextra as Record<string, unknown> | null | undefined
+    if (isSet(order.order_extra_pay) && extra && typeof extra === 'object' && isSet(extra.result)) {
+      const sum = readDecimal(order._psy_income) + readDecimal(extra.result)
+      // A sum that is not a number would read "NaN": the income then stands as delivered.
+      if (Number.isFinite(sum)) return form === 'detail' ? roundTwoStep(sum) : formatHalfUp(sum, 2)
+    }
+    return asDelivered(order._psy_income)
+  }
+  let c = readDecimal(order.clerk_cost)
+  const p = readDecimal(order.property_yjinbili)
+  if (Number.isFinite(c) && c !== 0) {
+    if (Number.isFinite(p) && p !== 0 && p < 100) c = c - c * p * 0.01
+    return roundTwoStep(c)
+  }
+  return asDelivered(form === 'detail' ? order._order_income : order.order_income)
+}
+
+function entries(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? (v as Record<string, unknown>[]) : []
+}
+
+/** A check-in is awaited: status "6", progress entries, none of them the check-in ("0"). */
+export function showQiandao(order: OrderRecord): boolean {
+  const process = entries(order.process)
+  return sameCode(order.status, ORDER_STATUS.toServe) && process.length > 0 && !process.some((p) => sameCode(p?.steps, 0))
+}
+
+/** Tag "退款中": a refund under review on an order in service or finished. */
+export function showRefunding(order: OrderRecord): boolean {
+  return sameCode(order.reback, 1) && (sameCode(order.status, ORDER_STATUS.inService) || sameCode(order.status, ORDER_STATUS.finished))
+}
+
+/** Tag "已退款": reback 4 and up (3 never counts) on an order from status 7 on. */
+export function showRefunded(order: OrderRecord): boolean {
+  return !sameCode(order.reback, 3) && readWhole(order.status) >= 7 && readWhole(order.reback) >= 3
+}
+
+function refundAmounts(order: OrderRecord) {
+  return {
+    refunded: readDecimal(order.rebackcost) + readDecimal(order.rebackextra),
+    total: readDecimal(order.order_extra_pay) + readDecimal(order.goodscost),
+    reback: readDecimal(order.reback),
+  }
+}
+
+/** Note "全部退款". */
+export function isAllReback(order: OrderRecord): boolean {
+  const { refunded, total, reback } = refundAmounts(order)
+  return reback >= 1 && refunded >= total
+}
+
+/** Note "部分退款". */
+export function isSubReback(order: OrderRecord): boolean {
+  const { refunded, total, reback } = refundAmounts(order)
+  return !isAllReback(order) && reback >= 1 && refunded > 0 && refunded < total
+}
+
+const BOOKING_MODELS: Record<string, string> = { '1': '一口价', '2': '预约金', '3': '免费约' }
+
+/** The booking-model tag, or "" for other codes. */
+export function bookingModelTag(order: OrderRecord): string {
+  return BOOKING_MODELS[codeOf(order.service_xiadan_model)] ?? ''
+}
+
+export function isDispatched(order: OrderRecord): boolean {
+  return sameCode(order.status, ORDER_STATUS.dispatched)
+}
+
+/** The list entries of a field; an absent list counts as empty. */
+export function orderList<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}

@@ -1,0 +1,84 @@
+// Sort orders of the order lists and the service filter's selection rule.
+import type { OrderRecord, ServiceCategory } from '@/types'
+import { readDecimal } from './order'
+
+export type SortOrder = 'time' | 'time_down' | 'amount' | 'amount_down' | 'distance' | 'distance_down'
+export type SortEntry = 'time' | 'amount' | 'distance'
+
+export const ALL_SERVICES = '-1'
+
+/** A tap on a sort-bar entry: the plain form, or the other form when the plain one is current. */
+export function nextSortOrder(current: SortOrder, entry: SortEntry): SortOrder {
+  return current === entry ? (`${entry}_down` as SortOrder) : entry
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Rows whose value is not a number go after the others, in their arrival order. */
+function byNumber(a: number, b: number, descending: boolean): number {
+  const na = Number.isNaN(a)
+  const nb = Number.isNaN(b)
+  if (na || nb) return na === nb ? 0 : na ? 1 : -1
+  if (a === b) return 0
+  return (descending ? a < b : a > b) ? 1 : -1
+}
+
+/** The comparison of one sort order, for a stable in-place sort. */
+export function comparator(order: SortOrder): (a: OrderRecord, b: OrderRecord) => number {
+  switch (order) {
+    case 'time':
+    case 'time_down': {
+      const down = order === 'time_down'
+      return (a, b) => {
+        const x = text(a.time_waitpost)
+        const y = text(b.time_waitpost)
+        if (x === y) return 0
+        return (down ? x < y : x > y) ? 1 : -1
+      }
+    }
+    case 'amount':
+      return (a, b) => byNumber(readDecimal(a.clerk_cost), readDecimal(b.clerk_cost), true)
+    case 'amount_down':
+      return (a, b) => byNumber(readDecimal(a.clerk_cost), readDecimal(b.clerk_cost), false)
+    case 'distance':
+      return (a, b) => byNumber(readDecimal(a.distance), readDecimal(b.distance), false)
+    case 'distance_down':
+      return (a, b) => byNumber(readDecimal(a.distance), readDecimal(b.distance), true)
+  }
+}
+
+/** Sorts the rows in place and returns them. */
+export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder): T[] {
+  return rows.sort(comparator(order))
+}
+
+/** Every order passes an empty selection or one holding "-1"; else only the selected services. */
+export function filterOrders<T extends OrderRecord>(rows: readonly T[], selected: readonly string[] | null | undefined): T[] {
+  if (!selected || selected.length === 0 || selected.includes(ALL_SERVICES)) return rows.slice()
+  const wanted = new Set(selected)
+  // Ids are compared as texts: 12 and "12" are the same service, "012" is another.
+  return rows.filter((o) => wanted.has(text(o.system_typeid)))
+}
+
+/** The selection after a tap on the item `id`. */
+export function toggleService(selected: readonly string[], id: string): string[] {
+  if (selected.includes(id)) return selected.filter((x) => x !== id)
+  if (id === ALL_SERVICES) return [ALL_SERVICES]
+  return [...selected.filter((x) => x !== ALL_SERVICES), id]
+}
+
+/** The starting selection from a `typeids` text: each id once. */
+export function selectionFromTypeids(typeids: unknown): string[] {
+  if (typeids === undefined || typeids === null || typeids === '') return []
+  const out: string[] = []
+  for (const part of String(typeids).split(',')) {
+    const id = part.trim()
+    if (id && !out.includes(id)) out.push(id)
+  }
+  return out
+}
+
+/** The tree with the "全部" node appended. */
+export function withAllNode(tree: readonly ServiceCategory[]): ServiceCategory[] {
+  return [...tree, { id: ALL_SERVICES, name: '全部', list: [{ id: ALL_SERVICES, name: '全部' }] }]
+}

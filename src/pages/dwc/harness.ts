@@ -1,0 +1,136 @@
+// Test harness for the order pages: the real page table and page files, doubles for the phone.
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import Root from '@/runtime/Root.vue'
+import { getCurrentPages, navigateTo, reLaunch, setPageTable } from '@/runtime/router'
+import { feedbackState } from '@/runtime/feedback'
+import { loadPage, pageTable } from '@/pages'
+import { setAdapters, type MapState, type PickedFile, type RoutePoint } from '@/platform'
+import { useStore } from '@/store'
+import type { OrderRecord, UserInfo } from '@/types'
+
+const OWN = new Set([
+  'pages/dwc/orderDetail',
+  'pages/dwc/cancel',
+  'pages/dwc/cancelInService',
+  'pages/dwc/editPostTime',
+  'pages/dwc/qiandao',
+  'pages/dwc/orderDetailUpload',
+  'pages/dwc/orderDetailFinish',
+])
+
+/** Pages other than the order pages are plain stand-ins showing their path. */
+const standIn = (path: string) => defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, path) })
+
+export const settle = async () => {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+export interface Phone {
+  calls: string[]
+  maps: Array<{ latitude: number; longitude: number }>
+  routes: Array<{ state: MapState; markersBefore: number; start: RoutePoint; end: RoutePoint }>
+  /** Files handed out by the next album pick; `null` cancels the pick. */
+  pick: (count: number) => PickedFile[] | null
+  picked: number[]
+}
+
+export function picture(name: string): PickedFile {
+  return { path: `blob:${name}`, blob: new Blob(['x'], { type: 'image/png' }), name, size: 1 }
+}
+
+export function mountApp(): { wrapper: VueWrapper; phone: Phone } {
+  setPageTable(pageTable, (path) => (OWN.has(path) ? loadPage(path) : () => Promise.resolve({ default: standIn(path) })), 'pages/index/index')
+  const phone: Phone = { calls: [], maps: [], routes: [], picked: [], pick: () => null }
+  setAdapters({
+    map: {
+      mount: () => ({ update: () => {}, destroy: () => {} }),
+      drawRoute: async (state, start, end) => {
+        phone.routes.push({ state, markersBefore: state.markers.length, start, end })
+      },
+    },
+    device: {
+      makePhoneCall: (n) => void phone.calls.push(n),
+      openMap: (p) => void phone.maps.push(p),
+      setClipboard: async () => {},
+      openURL: () => {},
+      quit: () => {},
+    },
+    media: {
+      chooseImage: async ({ count }) => {
+        phone.picked.push(count)
+        const files = phone.pick(count)
+        if (!files) throw new Error('cancelled')
+        return files
+      },
+      getImageSize: async () => ({ width: 800, height: 600 }),
+      saveImageToAlbum: async () => {},
+    },
+  })
+  const wrapper = mount(Root, { global: { stubs: { 'van-image-preview': true } } })
+  return { wrapper, phone }
+}
+
+/** Relaunches the first address and opens the others on top. */
+export async function openPages(...urls: string[]): Promise<void> {
+  await reLaunch(urls[0])
+  await shown()
+  for (const u of urls.slice(1)) {
+    await navigateTo(u)
+    await shown()
+  }
+}
+
+/** Waits until the top page's file has loaded and its hooks have run. */
+export async function shown(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!top()?.loaded) throw new Error('page not loaded yet')
+  })
+  await settle()
+}
+
+export function signIn(info: Partial<UserInfo> = {}, extra: Record<string, unknown> = {}): void {
+  useStore().updateUser({
+    uid: '1001',
+    pwd: 'abc123',
+    userinfo: { uid: '1001', clerkname: '王师傅', shstatus: '2', is_work: '1', is_idcard: '1', ...info },
+    ...extra,
+  })
+}
+
+export function handOver(order: OrderRecord): void {
+  useStore().updateOrderDetail(order)
+}
+
+export const routes = () => getCurrentPages().map((p) => p.route)
+export const top = () => getCurrentPages()[getCurrentPages().length - 1]
+export const toastText = () => feedbackState.toast?.title ?? null
+
+/** The top page's element. */
+export function topEl(wrapper: VueWrapper): HTMLElement {
+  const el = (wrapper.element as HTMLElement).querySelector<HTMLElement>('.jd-page--active')
+  if (!el) throw new Error('no page shown')
+  return el
+}
+
+export function buttonsOf(el: Element, selector = 'button'): string[] {
+  return [...el.querySelectorAll(selector)].map((b) => (b.textContent ?? '').trim())
+}
+
+export async function tap(el: Element, text: string, selector = 'button'): Promise<void> {
+  const b = [...el.querySelectorAll<HTMLElement>(selector)].find((x) => (x.textContent ?? '').trim() === text)
+  if (!b) throw new Error(`no "${text}" among ${JSON.stringify(buttonsOf(el, selector))}`)
+  b.click()
+  await settle()
+}
+
+/** Answers the open modal. */
+export async function answerModal(confirm: boolean): Promise<void> {
+  const { closeModal } = await import('@/runtime/feedback')
+  closeModal(confirm)
+  await settle()
+}
+
+export const okReply = (msg: unknown = '') => ({ code: 200, error: '', msg })
+export const refusal = (msg: string) => ({ code: 200, error: 1, msg })
