@@ -42,6 +42,7 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    testIdAttribute: 'data-test',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

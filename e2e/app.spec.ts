@@ -2,7 +2,7 @@ import { expect, test, topPath } from './fixtures'
 
 test.describe('start-up', () => {
   test('reads the device record with the push client id and loads the app record', async ({ page, openApp }) => {
-    const { clientid } = await openApp(page)
+    const { clientid } = await openApp(page, { user: { phone: '13800000001', password: 'abc123' } })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('jd:system'))).not.toBeNull()
     const system = JSON.parse((await page.evaluate(() => localStorage.getItem('jd:system')))!)
     expect(system.platform).toBe('android')

@@ -47,7 +47,7 @@ test.describe('sign-in', () => {
     await top(page).locator(tid('mobile')).fill(APPLICANT)
     await top(page).locator(tid('get-code')).click()
     const code = await demo.sms(APPLICANT)
-    // the countdown starts one second after the reply and never shows 60 before that
+    // a successful code request starts the countdown
     await expect(top(page).locator(tid('get-code'))).toHaveText(/^\d+ 秒后重新获取$/)
     await top(page).locator(tid('code')).fill(code)
     await tickAgreement(page)

@@ -14,6 +14,8 @@ export interface HallOptions {
 export interface HallFigures {
   'hall: replies to first screen of cards': number
   'hall: scroll to the end of 1000 cards': number
+  'hall: scroll through 1000 cards, one screen a frame': number
+  'hall: scroll through, mean frame': number
 }
 
 const MAIN = { uid: '1001', phone: '13800000001', password: 'abc123' }
@@ -56,27 +58,43 @@ async function firstScreen(page: Page): Promise<number> {
   })
 }
 
-/** Scrolls one screen a frame until the last card of the list is drawn. */
-async function scrollToEnd(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/** The index of the last row of the shown list, from the current tab's count. */
+const LAST_ROW = `Number(document.querySelector('.jd-page--active [role="tab"][aria-selected="true"]')?.textContent?.match(/\\((\\d+)\\)/)?.[1]) - 1`
+
+/**
+ * Scrolls down until the last card is drawn at the bottom: `jump` moves straight to the end (a fling
+ * or a tap on the status bar), otherwise one screen a frame. Answers the time and the frame count.
+ */
+async function scrollToEnd(page: Page, jump: boolean): Promise<{ ms: number; frames: number }> {
+  await page.evaluate(() => {
     const body = document.querySelector('.jd-page--active .jd-page__body') as HTMLElement
-    const start = performance.now()
-    return new Promise<number>((resolve, reject) => {
-      const step = () => {
-        const cards = body.querySelectorAll('[data-test="order-card"]')
-        const last = cards[cards.length - 1] as HTMLElement | undefined
-        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
-        if (atEnd && last && last.closest('[data-index]')?.getAttribute('data-index') === String(Number(document.querySelector('.jd-page--active [role="tab"]')?.textContent?.match(/\d+/)?.[0]) - 1)) {
-          requestAnimationFrame(() => resolve(performance.now() - start))
-          return
-        }
-        if (performance.now() - start > 120_000) return reject(new Error('the end of the list was not reached'))
-        body.scrollTop += body.clientHeight
-        requestAnimationFrame(step)
-      }
-      requestAnimationFrame(step)
-    })
+    body.scrollTop = 0
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
+  return page.evaluate(
+    async ([jumpTo, lastRow]) => {
+      const body = document.querySelector('.jd-page--active .jd-page__body') as HTMLElement
+      const last = Function(`return ${lastRow}`)() as number
+      const start = performance.now()
+      let frames = 0
+      return new Promise<{ ms: number; frames: number }>((resolve, reject) => {
+        const step = () => {
+          frames++
+          const drawn = body.querySelector(`[data-index="${last}"] [data-test="order-card"]`) as HTMLElement | null
+          const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+          if (drawn && atEnd && drawn.getBoundingClientRect().bottom <= body.getBoundingClientRect().bottom + 2) {
+            requestAnimationFrame(() => resolve({ ms: performance.now() - start, frames }))
+            return
+          }
+          if (performance.now() - start > 120_000) return reject(new Error('the end of the list was not reached'))
+          body.scrollTop = jumpTo ? body.scrollHeight : body.scrollTop + body.clientHeight
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+    },
+    [jump, LAST_ROW] as const,
+  )
 }
 
 async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
@@ -89,38 +107,30 @@ async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
   const enable = page.locator('.jd-page--active [data-test="location-notice"] button')
   await page.locator('.jd-page--active [data-test="order-card"], .jd-page--active [data-test="location-notice"]').first().waitFor({ timeout: 60_000 })
   if (await enable.isVisible()) await enable.click()
-  if (process.env.BENCH_DEBUG) await page.waitForTimeout(3000).then(() => page.screenshot({ path: '/tmp/hall-bench.png' }))
   await page.locator('.jd-page--active [data-test="order-card"]').first().waitFor({ timeout: 60_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 })
-  if (process.env.BENCH_PROFILE) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await cdp.send('Profiler.start')
-    console.log('first', await firstScreen(page))
-    console.log('cards in DOM', await page.evaluate(() => document.querySelectorAll('.jd-page--active [data-test="order-card"]').length), 'elements', await page.evaluate(() => document.querySelectorAll('*').length))
-    const { profile } = (await cdp.send('Profiler.stop')) as any
-    const self = new Map<string, number>()
-    const dt = profile.timeDeltas as number[]
-    const byId = new Map((profile.nodes as any[]).map((n) => [n.id, n]))
-    ;(profile.samples as number[]).forEach((id, i) => {
-      const n = byId.get(id)
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-      self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000)
-    })
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'))
-  }
   const first: number[] = []
-  const scroll: number[] = []
+  const end: number[] = []
+  const through: number[] = []
+  const frame: number[] = []
   try {
     for (let i = 0; i < runs; i++) {
       first.push(await firstScreen(page))
-      scroll.push(await scrollToEnd(page))
+      end.push((await scrollToEnd(page, true)).ms)
+      const t = await scrollToEnd(page, false)
+      through.push(t.ms)
+      frame.push(t.ms / t.frames)
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
   }
-  return { 'hall: replies to first screen of cards': median(first), 'hall: scroll to the end of 1000 cards': median(scroll) }
+  return {
+    'hall: replies to first screen of cards': median(first),
+    'hall: scroll to the end of 1000 cards': median(end),
+    'hall: scroll through 1000 cards, one screen a frame': median(through),
+    'hall: scroll through, mean frame': median(frame),
+  }
 }
 
 /** A page of the app on the demo server, signed in as the main technician, with 1000 orders per list. */
@@ -161,8 +171,6 @@ export async function preparePage(browser: Browser, base: string): Promise<Page>
       clear: async () => { for (const k of Object.keys(vault)) delete vault[k]; },
     };
   })()`)
-  if (process.env.BENCH_DEBUG) page.on('request', (r) => { if (r.url().includes('newps')) console.log('SENT', r.postData()) })
-  if (process.env.BENCH_DEBUG) page.on('response', (r) => void r.text().then((t) => console.log(r.url().slice(0, 120), t.slice(0, 160))).catch(() => {}))
   await page.goto(`${base}/jdapp/`)
   await page.waitForFunction(() => 'reLaunch' in ((window as unknown as { __jd?: object }).__jd ?? {}), undefined, { timeout: 60_000 })
   return page
@@ -182,7 +190,7 @@ async function main() {
   const { startServer } = await import('../server/app')
   const port = Number(process.env.BENCH_PORT ?? 8798)
   const base = `http://127.0.0.1:${port}`
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-hall', '--emptyOutDir', '--logLevel', 'warn', ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : [])], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-hall', '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
   })
