@@ -10,7 +10,8 @@ import { createDemoPush, createNoPush } from './browser/push'
 import { createLocation } from './browser/location'
 import { createMedia } from './browser/media'
 import { createAudio, createDevice } from './browser/device'
-import { noCanvas, noInstaller, noOneClick, noWechat } from './browser/unavailable'
+import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
+import { createCanvas } from './browser/canvas'
 import { createMap } from './browser/map'
 import { createDemoInstaller, createDemoOneClick, createDemoWechat } from './browser/demoProviders'
 
@@ -32,7 +33,7 @@ function browserAdapters(): Adapters {
     wechat: settings.demo ? createDemoWechat(settings.mainBase) : noWechat,
     oneClick: settings.demo ? createDemoOneClick(settings.mainBase) : noOneClick,
     map: createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey),
-    canvas: noCanvas,
+    canvas: createCanvas(),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CanvasAdapter, InstallerAdapter, MapAdapter, OneClickAdapter, WechatAdapter } from '../types'
+import type { InstallerAdapter, OneClickAdapter, WechatAdapter } from '../types'
 import { PlatformError } from '../types'
 
 // What a plain browser cannot do: each reports itself unavailable and every call fails.
@@ -19,10 +19,3 @@ export const noOneClick: OneClickAdapter = {
   login: no('one-click sign-in'),
   close: () => {},
 }
-
-export const noMap: MapAdapter = {
-  mount: () => ({ update: () => {}, destroy: () => {} }),
-  drawRoute: no('map'),
-}
-
-export const noCanvas: CanvasAdapter = { toImage: no('canvas') }
