@@ -1,30 +1,5 @@
-import { expect, test as base, topPath, type Demo, type OpenOptions, type OpenedApp } from './fixtures'
+import { expect, test, topPath, type Demo } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/**
- * Opens the app signed in. While the server has no sign-in action yet, the user record is
- * built from the user-information action and written where the app keeps it.
- */
-const test = base.extend<{ openApp: (page: Page, o?: OpenOptions) => Promise<OpenedApp> }>({
-  openApp: async ({ openApp, demo }, use) => {
-    await use(async (page, o = {}) => {
-      if (!o.user) return openApp(page, o)
-      const probe = await demo.api.post('/index.php?c=appuser&act=applet_login&datatype=json', { form: { phone: o.user.phone, password: o.user.password } })
-      if ((await probe.json()).msg !== '接口不存在') return openApp(page, o)
-      const uid = String(Number(o.user.phone.slice(-4)) + 1000)
-      const info = await (await demo.api.post('/index.php?c=appuser&act=userinfo&datatype=json', { form: { uid } })).json()
-      const opened = await openApp(page, { ...o, user: undefined, path: 'pages/protocol/rules' })
-      const record = { uid, userinfo: info.msg.userinfo }
-      await page.evaluate(([rec, pwd]) => {
-        localStorage.setItem('jd:user', JSON.stringify(rec))
-        sessionStorage.setItem('jd-e2e-pwd', pwd)
-      }, [record, o.user.password] as const)
-      await page.goto('about:blank')
-      await page.goto(`/jdapp/${o.path ? `#/${o.path}` : ''}`)
-      return { ...opened, user: record }
-    })
-  },
-})
 
 const PWD = 'abc123'
 const MAIN = { phone: '13800000001', password: PWD }
@@ -117,6 +92,12 @@ test.describe('order hall', () => {
     await expect.poll(() => topPath(page)).toBe('pages/dwc/orderDetail?id=2002')
     const after = await serverRows(demo, 'waitpickorderlist', '1001')
     expect(after.find((o) => o.orderid === 2002)?.status).toBe('6')
+
+    // Back in the hall (the detail page raises "refresh"), the lists are loaded again.
+    await active(page).locator('.jd-bar__back, [aria-label="返回"]').first().click()
+    await expect.poll(() => topPath(page)).toBe('pages/dwc/dwc')
+    await expect(active(page).locator('[data-orderid="2002"]')).toHaveCount(0)
+    await expect(tab(page, '待服务')).toHaveText(`待服务(${after.length})`)
   })
 
   test('a refused grab shows the server text and the order stays', async ({ page, openApp, demo }) => {
@@ -237,5 +218,32 @@ test.describe('completed orders and statistics', () => {
     await expect(search.locator('[data-test="tj-counts"]')).toHaveText(chosen.searchcounts)
     expect(chosen.searchcounts).toBe('6')
     expect(await topPath(page)).toMatch(/^pages\/tj\/tjsearch/)
+  })
+})
+
+test.describe('on the home pages', () => {
+  test('the home page hosts the hall, completed orders and statistics, and the hall keeps its tab', async ({ page, openApp }) => {
+    await openApp(page, { user: MAIN, path: 'pages/index/index' })
+    const home = page.locator('.jd-page--active [data-test="home"]')
+    await expect(home.locator('[data-test="hall"]')).toBeVisible()
+    // The home page leaves "-1" among the services: every order shows.
+    await expect(tab(page, '待服务')).toHaveText(/^待服务\([1-9]\d*\)$/)
+    await tab(page, '服务中').click()
+    await home.locator('[data-test="tab-ywc"]').click()
+    await expect(home.locator('[data-test="ywc"]')).toBeVisible()
+    await expect(home.locator('[data-test="hall"]')).toHaveCount(0)
+    // No licence link in the completed-orders tab.
+    await expect(home.getByText('资质与规则')).toHaveCount(0)
+    await home.locator('[data-test="tab-tj"]').click()
+    await expect(home.locator('[data-test="tj"] [data-test="tj-cost"]').first()).toHaveText(/^￥\d+\.\d{2}$/)
+    await home.locator('[data-test="tab-dwc"]').click()
+    await expect(tab(page, '服务中')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test("the applicants' home page hosts the applicants' hall", async ({ page, openApp }) => {
+    await openApp(page, { user: APPLICANT, path: 'pages/index/indexdemo' })
+    const home = page.locator('.jd-page--active [data-test="home-demo"]')
+    await expect(home.locator('[data-test="demo-hall"]')).toBeVisible()
+    await expect(tab(page, '新任务')).toHaveText(/^新任务\([1-9]\d*\)$/)
   })
 })

@@ -139,13 +139,8 @@ export async function preparePage(browser: Browser, base: string): Promise<Page>
   if (!bulk.ok) throw new Error(`bulk orders refused: ${await bulk.text()}`)
   const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
   const login = (await (await fetch(`${base}/index.php?c=appuser&act=applet_login&datatype=json`, form({ phone: MAIN.phone, password: MAIN.password, clientid: '', phonetype: '' }))).json()) as { code: number; error: unknown; msg: unknown }
-  let record: unknown
-  if (login.code === 200 && !login.error) record = login.msg
-  else {
-    // Until the server signs in, the record is the user information of the seeded account.
-    const info = (await (await fetch(`${base}/index.php?c=appuser&act=userinfo&datatype=json`, form({ uid: MAIN.uid }))).json()) as { msg: { userinfo: unknown } }
-    record = { uid: MAIN.uid, userinfo: info.msg.userinfo }
-  }
+  if (login.code !== 200 || login.error) throw new Error(`sign-in refused: ${JSON.stringify(login.msg)}`)
+  const record = login.msg
   // As the home page leaves it: "-1" (all services) appended to the technician's services.
   const userinfo = (record as { userinfo: { typeids?: string } }).userinfo
   if (userinfo.typeids) userinfo.typeids = `${userinfo.typeids},-1`

@@ -152,6 +152,26 @@ describe('iOS location probe', () => {
     expect(feedbackState.modals).toHaveLength(1)
   })
 
+  it('goes on with a record stored while the permission test was pending', async () => {
+    platformIs('ios')
+    let answer!: (v: 'granted') => void
+    setAdapters({
+      location: {
+        getLocation: async () => ({ longitude: 120, latitude: 30 }),
+        permission: () => new Promise((r) => (answer = r)),
+        serviceEnabled: async () => true,
+        openAppSettings: () => {},
+        openSystemSettings: () => {},
+      },
+    })
+    saveUser(user())
+    const gate = homeGate()
+    saveUser(user({ shstatus: '3', typeids: '21' }))
+    answer('granted')
+    expect(await gate).toBe('home')
+    expect(useStore().user?.userinfo).toMatchObject({ shstatus: '3', typeids: '21,-1' })
+  })
+
   it('Android gets no probe', async () => {
     platformIs('android')
     const calls = location('denied', false)

@@ -66,12 +66,14 @@ function keptDayKey(): string | null {
 
 /** The gate of "pages/index/index". Resolves with what it did. */
 export async function homeGate(now: Date = new Date()): Promise<'login' | 'name' | 'apply' | 'home'> {
-  const user = currentUser()
-  if (!user) {
+  const first = currentUser()
+  if (!first) {
     void reLaunch('/pages/login/login')
     return 'login'
   }
   if (currentSystem()?.platform === 'ios') await iosLocationProbe()
+  // The probe waits on the platform; a record stored meanwhile is the one to go on with.
+  const user = currentUser() ?? first
   if (!user.userinfo?.clerkname) {
     void reLaunch('/pages/index/inputName')
     return 'name'

@@ -13,7 +13,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2027, 0, 1, 15, 40))
   net = installFakes().net
   ;({ wrapper } = mountApp())
-  signIn()
+  // The record's own uid differs from that of userinfo, so the test sees which one is sent.
+  signIn({ uid: '1001' }, { uid: 'top-1001' })
 })
 afterEach(() => wrapper.unmount())
 

@@ -151,6 +151,25 @@ describe('loading and reloading', () => {
     expect(net.to('act=oneorder')).toHaveLength(2)
   })
 
+  it('a late reply of an earlier load does not overwrite the order of a later one', async () => {
+    await open()
+    // The departure's reload hangs on a slow network; the reload on return answers first.
+    let release!: () => void
+    const stale = order()
+    net.on('act=oneorder', () => new Promise((resolve) => (release = () => resolve(okReply({ orderinfo: stale })))))
+    net.on('act=start_on', () => okReply('ok'))
+    await tap(page(), '前往服务地点')
+    await answerModal(true)
+    net.on('act=oneorder', () => okReply({ orderinfo: order({ start_on_time: '2026-12-26 09:00', process: [{ steps: '1', title: '前往服务' }] }) }))
+    top()!.state.action = 'refresh'
+    await navigateBackTo()
+    expect(bar()).toEqual(['签到'])
+    release()
+    await settle()
+    expect(bar()).toEqual(['签到'])
+    expect(text('[data-test="status"]')).toBe('待签到')
+  })
+
   it('a refusal is shown and the earlier order stays', async () => {
     await open({ statusname: '待服务' })
     net.on('act=oneorder', () => refusal('订单不存在'))
@@ -298,20 +317,20 @@ describe('second visit', () => {
     const time = wrapper.findComponent({ name: 'VanTimePicker' })
     expect(dayjs(date.props('minDate') as Date).format('YYYY-MM-DD')).toBe('2026-01-31')
     expect(dayjs(date.props('maxDate') as Date).format('YYYY-MM-DD')).toBe('2026-02-28')
-    expect(time.props('minTime')).toBe('11:20')
+    expect(time.props('minTime')).toBe('11:20:00')
     expect((page().querySelector('[data-test="map"]') as HTMLElement).style.display).toBe('none')
 
     // Picking the last day narrows the latest time.
     date.vm.$emit('update:modelValue', ['2026', '02', '28'])
     await settle()
-    expect(wrapper.findComponent({ name: 'VanTimePicker' }).props('maxTime')).toBe('11:20')
+    expect(wrapper.findComponent({ name: 'VanTimePicker' }).props('maxTime')).toBe('11:20:59')
 
     // Closed and opened again two hours later: the bounds of the first opening stay.
     wrapper.findComponent({ name: 'VanPickerGroup' }).vm.$emit('cancel')
     await settle()
     vi.setSystemTime(new Date(2026, 0, 31, 12, 20, 30))
     await tap(page(), '二次上门')
-    expect(wrapper.findComponent({ name: 'VanTimePicker' }).props('minTime')).toBe('11:20')
+    expect(wrapper.findComponent({ name: 'VanTimePicker' }).props('minTime')).toBe('11:20:00')
   })
 
   it('a pick is sent at once as Unix seconds and opens the home page on the second-visit tab', async () => {

@@ -69,6 +69,21 @@ describe('completed orders', () => {
     w.unmount()
   })
 
+  it('a reply to a superseded load never replaces the newer list', async () => {
+    const gates: Array<(v: object) => void> = []
+    net.on('act=orderlist', (req) => (req.fields.get('type') === '5' ? new Promise<object>((r) => gates.push(r)) : ok([])))
+    const w = mount(Ywc, opts)
+    await flushPromises()
+    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await flushPromises()
+    gates[1]!(ok([{ orderid: 9, status: '8', overtime: '--' }]))
+    await flushPromises()
+    gates[0]!(ok(byType['5']!))
+    await flushPromises()
+    expect(labels(w)[0]).toBe('已完成(1)')
+    w.unmount()
+  })
+
   it.each([
     ['1', false],
     ['3', false],
