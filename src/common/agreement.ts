@@ -1,5 +1,6 @@
 // A legal text from the main server; pages fetch it again on every show.
 import { ref } from 'vue'
+import { onShow } from '@/runtime/page'
 import { callRest } from './request'
 
 export function useAgreement(url: () => string) {
@@ -12,4 +13,11 @@ export function useAgreement(url: () => string) {
     content.value = typeof res.data.content === 'string' ? res.data.content : ''
   }
   return { title, content, load }
+}
+
+/** For the agreement pages: loads the text on every show of the calling page. */
+export function useAgreementPage(url: () => string) {
+  const agreement = useAgreement(url)
+  onShow(() => void agreement.load())
+  return agreement
 }
