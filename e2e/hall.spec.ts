@@ -37,6 +37,8 @@ test.describe('order hall', () => {
     // No position yet: the first tab asks for location; 去开启 takes a fix and reports it.
     const notice = active(page).locator('[data-test="location-notice"]')
     await expect(notice).toContainText('定位权限未开启，无法接到新的订单')
+    // The app's pictures load from under the app's own base address.
+    await expect.poll(() => notice.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await notice.getByRole('button', { name: '去开启' }).click()
     await expect(notice).toBeHidden()
     await expect.poll(async () => Object.keys(((await demo.state()).positions ?? {}) as object)).toContain('1001')
@@ -128,6 +130,7 @@ test.describe('order hall', () => {
     const panel = active(page).locator('[data-test="review-panel"]')
     await expect(panel).toContainText('认证失败')
     await expect(panel.locator('[data-test="review-reason"]')).toHaveText('原因：身份证照片不清晰')
+    await expect.poll(() => panel.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await expect(active(page).getByRole('tab')).toHaveCount(0)
     await panel.getByRole('button', { name: '重新提交资料' }).click()
     await expect.poll(() => topPath(page)).toBe('pages/register/applyName')

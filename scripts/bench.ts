@@ -80,7 +80,7 @@ async function main() {
     console.log(`JS heap after opening and closing 50 pages: ${median(heap).toFixed(1)} MB (median)`)
     const hallModule = './bench-hall'
     const extra = (await import(hallModule).catch(() => null)) as { benchHall?: (o: object) => Promise<Record<string, number>> } | null
-    if (extra?.benchHall) {
+    if (extra?.benchHall && process.env.BENCH_HALL !== '0') {
       const out = await extra.benchHall({ browser, base, runs: RUNS, cpu: CPU })
       for (const [k, v] of Object.entries(out)) console.log(`${k}: ${v.toFixed(0)} ms (median)`)
     }

@@ -36,6 +36,8 @@ async function start() {
 
   const wanted = initialUrl(window.location.hash)
   const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
+  // A visitor is sent on to sign-in: fetch that page alongside the entry page.
+  if (first === appConfig.entryPage && platform.storage.get('user') === undefined) void loadPage('pages/login/login')().catch(() => {})
   await reLaunch(first)
   installHistory()
   App.onShow()

@@ -90,4 +90,26 @@ describe('range page', () => {
     expect(figures(w)).toEqual(['￥2026-01-10元', '3'])
     expect(nav.urls).toEqual([])
   })
+
+  it('a late answer to an earlier search does not replace the figures of the latest one', async () => {
+    const page = { hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDown: new Set(), reachBottom: new Set(), backPress: new Set(), navButton: new Set() } } as unknown as PageInstance
+    const gates = new Map<string, () => void>()
+    net.on('dispatchtj', (req) => {
+      const start = String(req.fields.get('starttime'))
+      return new Promise<object>((r) => gates.set(start, () => r({ code: 200, error: '', msg: { tj: { searchcost: start, searchcounts: 1 } } })))
+    })
+    const Frame = { __jdPageFrame: true, components: { Tjsearch }, template: '<Tjsearch />' }
+    const w = mount(Frame, { ...opts, global: { ...opts.global, provide: { [PAGE_KEY as symbol]: page } } })
+    runHooks(page, 'load', { starttime: '2026-1-1', endtime: '2026-1-31' })
+    await flushPromises()
+    await w.findAll('input')[0]!.setValue('2026-01-20')
+    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await flushPromises()
+    expect([...gates.keys()]).toEqual(['2026-1-1', '2026-01-20'])
+    gates.get('2026-01-20')!()
+    await flushPromises()
+    gates.get('2026-1-1')!()
+    await flushPromises()
+    expect(figures(w)).toEqual(['￥2026-01-20', '1'])
+  })
 })
