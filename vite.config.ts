@@ -14,6 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    testTimeout: 20000,
     // Vant's auto-imported styles are CSS files; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

@@ -84,9 +84,13 @@ export async function openPages(...urls: string[]): Promise<void> {
 
 /** Waits until the top page's file has loaded and its hooks have run. */
 export async function shown(): Promise<void> {
-  await vi.waitFor(() => {
-    if (!top()?.loaded) throw new Error('page not loaded yet')
-  })
+  // A page file is compiled on first import, which takes a while on a cold, busy run.
+  await vi.waitFor(
+    () => {
+      if (!top()?.loaded) throw new Error('page not loaded yet')
+    },
+    { timeout: 15000, interval: 10 },
+  )
   await settle()
 }
 
