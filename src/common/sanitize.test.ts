@@ -5,7 +5,7 @@ describe('sanitizeHtml', () => {
   it('keeps text, structure and http(s) links', () => {
     const out = sanitizeHtml('<h3>标题</h3><p>正文<strong>粗</strong> <a href="https://a.example/x">链接</a></p><table><tr><td>格</td></tr></table>')
     expect(out).toContain('<h3>标题</h3>')
-    expect(out).toContain('<a href="https://a.example/x">链接</a>')
+    expect(out).toContain('<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">链接</a>')
     expect(out).toContain('<td>格</td>')
   })
 
