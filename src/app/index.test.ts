@@ -170,6 +170,16 @@ describe('launch and show', () => {
     expect(f.storage.get<{ brand: string }>('system')?.brand).toBe('Xiaomi')
   })
 
+  it('without system information the store stays empty and the saved record stays', async () => {
+    const saved = { platform: 'ios', brand: 'Old', statusBarHeight: 1 }
+    f.storage.set('system', saved)
+    setAdapters({ system: { getSystemInfo: () => Promise.reject(new Error('no info')) } })
+    onLaunch()
+    await flushPromises()
+    expect(useStore().system).toBeNull()
+    expect(f.storage.get('system')).toEqual(saved)
+  })
+
   it('show starts getApp only while the "app" key is empty', async () => {
     onShow()
     expect(f.net.to($api.app)).toHaveLength(1)

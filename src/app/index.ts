@@ -64,11 +64,13 @@ export function onLaunch(): void {
   platform.push.onReceive(onPushReceive)
   setLocalNotificationTap((payload) => onPushClick(payload))
   const clientInfo = platform.push.getClientInfo()
-  void platform.system.getSystemInfo().then((info) => {
+  platform.system.getSystemInfo().then((info) => {
     const record: SystemRecord = { ...info, clientInfo }
     store.updateSystemInfo(record)
     platform.storage.set('system', record)
     setLayout(info.platform, info.statusBarHeight)
+  }).catch(() => {
+    // Without system information the store keeps `system` empty; pages read the saved record.
   })
 }
 

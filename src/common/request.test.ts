@@ -98,11 +98,13 @@ describe('send', () => {
     expect(f.net.sent[1].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' })
   })
 
-  it('contentType null sends no header of our own', async () => {
+  it('contentType null leaves the transport default: JSON bodies as application/json, form bodies unlabelled', async () => {
     f.net.on('/rest', () => ({}))
     await send(URL_REST, { a: 1 }, { json: true, contentType: null })
-    expect(f.net.sent[0].headers).toEqual({})
+    await send(URL_REST, { a: 1 }, { contentType: null })
+    expect(f.net.sent[0].headers).toEqual({ 'Content-Type': 'application/json' })
     expect(f.net.sent[0].body).toBe('{"a":1}')
+    expect(f.net.sent[1].headers).toEqual({})
   })
 
   it('getJson is a GET with no header and no overlay', async () => {

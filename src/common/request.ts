@@ -50,7 +50,10 @@ export interface SendOptions {
   method?: HttpMethod
   /** Send the fields as a JSON body instead of a form. */
   json?: boolean
-  /** The content type; null sends none of our own. Defaults to the form type, or JSON for JSON bodies. */
+  /**
+   * The content type. Defaults to the form type, or JSON for JSON bodies. null sends none of our
+   * own: the transport's default applies, "application/json" for a JSON body and none otherwise.
+   */
   contentType?: string | null
   /** Show the loading overlay (default), optionally with a text. */
   loading?: boolean | string
@@ -66,7 +69,8 @@ function withQueryFields(url: string, query: string): string {
 export async function send(url: string, fields: Fields | Loose = {}, opts: SendOptions = {}): Promise<Loose | null> {
   const method = opts.method ?? 'POST'
   const headers: Record<string, string> = {}
-  const type = opts.contentType === undefined ? (opts.json ? 'application/json' : FORM) : opts.contentType
+  // fetch would label a bare string body text/plain; the phone runtime sends JSON as application/json.
+  const type = opts.contentType === undefined || (opts.contentType === null && opts.json) ? (opts.json ? 'application/json' : FORM) : opts.contentType
   if (type) headers['Content-Type'] = type
   let target = url
   let body: string | undefined

@@ -98,7 +98,7 @@ describe('download', () => {
   it('resolves with the file on 200 and without it on another status', async () => {
     const blob = new Blob(['apk'])
     const ok = createHttp().download({ url: 'https://main.test/a.apk', timeout: 60000 })
-    expect(FakeXHR.last).toMatchObject({ method: 'GET', responseType: 'blob', timeout: 60000 })
+    expect(FakeXHR.last).toMatchObject({ method: 'GET', responseType: 'blob' })
     FakeXHR.last.answer(200, '', blob)
     await expect(ok.done).resolves.toEqual({ status: 200, file: blob })
 
@@ -116,6 +116,22 @@ describe('download', () => {
     expect(FakeXHR.last.aborted).toBe(true)
     await expect(task.done).rejects.toBeInstanceOf(NoReply)
     expect(seen).toEqual([25])
+  })
+})
+
+describe('download time-out', () => {
+  it('ends a download that stays silent for the limit, but not one that keeps arriving', async () => {
+    vi.useFakeTimers()
+    const slow = createHttp().download({ url: 'u', timeout: 60000 })
+    const xhr = FakeXHR.last
+    for (let i = 1; i <= 5; i++) {
+      vi.advanceTimersByTime(50000)
+      xhr.onprogress?.({ lengthComputable: true, loaded: i, total: 10 })
+    }
+    expect(xhr.aborted).toBe(false)
+    vi.advanceTimersByTime(60000)
+    expect(xhr.aborted).toBe(true)
+    await expect(slow.done).rejects.toBeInstanceOf(NoReply)
   })
 })
 

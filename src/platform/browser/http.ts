@@ -36,15 +36,28 @@ export function createHttp(): Http {
     },
     download({ url, timeout, onProgress }): DownloadTask {
       const xhr = new XMLHttpRequest()
+      // The limit is on silence, not on the whole transfer: a slow package that keeps arriving goes on.
+      let watchdog: ReturnType<typeof setTimeout> | undefined
+      const arm = () => {
+        clearTimeout(watchdog)
+        watchdog = setTimeout(() => xhr.abort(), timeout)
+      }
       const done = new Promise<{ status: number; file?: Blob }>((resolve, reject) => {
         xhr.open('GET', url)
         xhr.responseType = 'blob'
-        xhr.timeout = timeout
         xhr.onprogress = (e) => {
+          arm()
           if (onProgress && e.lengthComputable && e.total > 0) onProgress(Math.floor((e.loaded / e.total) * 100))
         }
-        xhr.onload = () => resolve({ status: xhr.status, file: xhr.status === 200 ? (xhr.response as Blob) : undefined })
-        xhr.onerror = xhr.ontimeout = xhr.onabort = () => reject(new NoReply('download'))
+        xhr.onload = () => {
+          clearTimeout(watchdog)
+          resolve({ status: xhr.status, file: xhr.status === 200 ? (xhr.response as Blob) : undefined })
+        }
+        xhr.onerror = xhr.onabort = () => {
+          clearTimeout(watchdog)
+          reject(new NoReply('download'))
+        }
+        arm()
         xhr.send()
       })
       return { done, abort: () => xhr.abort() }
