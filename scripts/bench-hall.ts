@@ -3,8 +3,8 @@
 //   benchHall(page, { runs, cpu })      a page of the app signed in as a technician with 1000 orders per list
 //   benchHall({ browser, base, runs, cpu })   prepares such a page itself on the demo server at `base`
 // Run alone: `npx tsx scripts/bench-hall.ts` builds the demo app, starts the server and prints the figures.
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { buildForPort, CHROMIUM_ARGS, chromiumPath, median } from './bench-common'
 
 export interface HallOptions {
   runs?: number
@@ -19,12 +19,6 @@ export interface HallFigures {
 }
 
 const MAIN = { uid: '1001', phone: '13800000001', password: 'abc123' }
-
-export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
 
 type JdWindow = Window & { __jd: { reLaunch(u: string): Promise<void> } }
 
@@ -184,15 +178,10 @@ export async function benchHall(target: Page | ({ browser: Browser; base: string
 async function main() {
   const { startServer } = await import('../server/app')
   const port = Number(process.env.BENCH_PORT ?? 8798)
-  const base = `http://127.0.0.1:${port}`
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench-hall', '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
-  })
+  const base = buildForPort(port, 'dist-bench-hall')
   process.env.DEMO_LOG = '0'
   const server = await startServer({ port, dist: 'dist-bench-hall' })
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const runs = Number(process.env.BENCH_RUNS ?? 5)
     const cpu = 4

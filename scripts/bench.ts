@@ -1,22 +1,11 @@
 // Performance figures of the built demo app in headless Chromium at 4x CPU slowdown:
 // time to the first interactive page, and the JavaScript heap after opening and closing 50 pages.
-import { execFileSync } from 'node:child_process'
 import { chromium, type Page } from 'playwright-core'
+import { buildForPort, CHROMIUM_ARGS, chromiumPath, median } from './bench-common'
 import { startServer } from '../server/app'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU = 4
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
 
 export async function throttle(page: Page, rate = CPU) {
   const cdp = await page.context().newCDPSession(page)
@@ -28,16 +17,12 @@ const PAGES = ['pages/protocol/rules', 'pages/index/platformImage', 'pages/grzx/
 
 async function main() {
   const port = Number(process.env.BENCH_PORT ?? 8799)
-  const base = `http://127.0.0.1:${port}`
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
-  })
+  const base = buildForPort(port, 'dist-bench')
   process.env.DEMO_LOG = '0'
   const server = await startServer({ port, dist: 'dist-bench' })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
   })
   const firstPage: number[] = []
   const heap: number[] = []
