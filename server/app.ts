@@ -10,9 +10,10 @@ import { repoRoot, serverSettings, setting } from './config.js'
 import { getDb, resetDb } from './db.js'
 import { takeForce } from './force.js'
 import { importDir } from './loader.js'
+import { actionUser, knownUser, restUser } from './auth.js'
 import {
   actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
-  type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
+  type Auth, type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
 } from './router.js'
 
 const MAX_BODY = 2 * 1024 * 1024
@@ -180,17 +181,18 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     let kind: RouteKind | 'action'
     let key: string
     let handler: Handler | RawHandler
+    let auth: Auth | undefined
     let params: Record<string, string> = {}
     if (path === '/index.php') {
       const found = router.findAction(query.c ?? '', query.act ?? '')
       if (!found) return sendJson(res, 404, actionRefuse('接口不存在'))
-      ;({ key, handler } = found)
+      ;({ key, handler, auth } = found)
       kind = 'action'
     } else {
       const found = router.findRoute(method, path)
       if (!found) return sendJson(res, 404, { error: 'not found', path })
       if ('methodMismatch' in found) return sendJson(res, 405, { error: 'method not allowed', path })
-      ;({ kind, key, handler } = found.route)
+      ;({ kind, key, handler, auth } = found.route)
       params = found.params
     }
 
@@ -214,6 +216,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
     let reply: unknown
     try {
+      if (auth === 'action') ctx.user = actionUser(ctx)
+      else if (auth === 'rest') ctx.user = restUser(ctx)
+      else if (auth === 'known') ctx.user = knownUser(ctx)
       reply = kind === 'raw' ? await (handler as RawHandler)(req, res, ctx) : await (handler as Handler)(ctx)
     } catch (e) {
       if (!(e instanceof Refusal)) throw e

@@ -1,6 +1,6 @@
 // Endpoint registry and the reply envelopes of the three services.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Db } from './db.js'
+import type { Db, DemoUser } from './db.js'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -19,8 +19,17 @@ export interface ActionReply {
 export type RestReply = { error_code: number; message?: string } & Record<string, unknown>
 export type PlantReply = { recode: number; msg?: string } & Record<string, unknown>
 
+/**
+ * How a route is authorised before its handler runs: index-action credentials (uid, pwd,
+ * union_id), REST credentials (uid, password, union_id), the progress token, a uid that names an
+ * account (the requests the app sends with a uid alone), or nothing.
+ */
+export type Auth = 'action' | 'rest' | 'plant' | 'known' | 'none'
+
 export interface Ctx {
   req: IncomingMessage
+  /** The signed-in user, set by the router for routes authorised as 'action', 'rest' or 'known'. */
+  user?: DemoUser
   /** Endpoint key given at registration ('' for raw routes). */
   key: string
   query: Record<string, string>
@@ -72,6 +81,7 @@ export interface Route {
   pattern: string
   segments: string[]
   handler: Handler | RawHandler
+  auth?: Auth
 }
 
 export interface ActionRoute {
@@ -79,6 +89,7 @@ export interface ActionRoute {
   c: string
   act: string
   handler: Handler
+  auth?: Auth
 }
 
 function safeDecode(s: string): string {
@@ -119,20 +130,20 @@ export class Router {
   }
 
   /** Index action: /index.php?c=<c>&act=<act>. */
-  action(key: string, c: string, act: string, handler: Handler): void {
+  action(key: string, c: string, act: string, handler: Handler, auth?: Auth): void {
     const id = `${c}/${act}`
     if (this.actions.has(id)) throw new Error(`action ${id} is registered twice`)
     this.claim(key, 'main')
-    this.actions.set(id, { key, c, act, handler })
+    this.actions.set(id, { key, c, act, handler, auth })
   }
 
-  rest(key: string, method: Method, pattern: string, handler: Handler): void {
-    this.add('rest', key, method, pattern, handler)
+  rest(key: string, method: Method, pattern: string, handler: Handler, auth?: Auth): void {
+    this.add('rest', key, method, pattern, handler, auth)
   }
 
   /** Progress-service route; the token is checked before the handler runs. */
   plant(key: string, method: Method, pattern: string, handler: Handler): void {
-    this.add('plant', key, method, pattern, handler)
+    this.add('plant', key, method, pattern, handler, 'plant')
   }
 
   /** Any other route. The handler writes the reply itself, or returns a value sent as JSON. */
@@ -140,14 +151,14 @@ export class Router {
     this.add('raw', '', method, pattern, handler)
   }
 
-  private add(kind: RouteKind, key: string, method: Method, pattern: string, handler: Handler | RawHandler) {
+  private add(kind: RouteKind, key: string, method: Method, pattern: string, handler: Handler | RawHandler, auth?: Auth) {
     const segments = splitPath(pattern)
     const shape = (segs: string[]) => segs.map((x) => (x.startsWith(':') ? ':' : x)).join('/')
     if (this.routes.some((r) => r.method === method && shape(r.segments) === shape(segments))) {
       throw new Error(`route ${method} ${pattern} is registered twice`)
     }
     if (kind !== 'raw') this.claim(key, kind === 'plant' ? 'plant' : 'main')
-    this.routes.push({ kind, key, method, pattern, segments, handler })
+    this.routes.push({ kind, key, method, pattern, segments, handler, auth })
   }
 
   findAction(c: string, act: string): ActionRoute | undefined {

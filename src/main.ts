@@ -12,6 +12,7 @@ import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
 import { settings } from '@/config/settings'
 import { App } from '@/app'
+import '@/styles/tokens.css'
 
 async function start() {
   installPlatform()

@@ -1,7 +1,7 @@
 // A legal text from the main server; pages fetch it again on every show.
 import { ref } from 'vue'
 import { onShow } from '@/runtime/page'
-import { callRest } from './request'
+import { callRest } from '@/api/request'
 
 export function useAgreement(url: () => string) {
   const title = ref('')

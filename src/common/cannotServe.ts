@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { $api } from '@/api'
 import { navigateBack, onBackPress, onLoad, pageBelow, reLaunch, toast } from '@/runtime'
 import { actionCredentials } from './identity'
-import { callAction } from './request'
+import { callAction } from '@/api/request'
 
 export function useCannotServe(reason: () => string) {
   const id = ref<string | undefined>(undefined)

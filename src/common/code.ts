@@ -1,7 +1,7 @@
 // The SMS-code button: asks for a code and counts down the seconds the server gives.
 import { onUnmounted, ref } from 'vue'
 import { toast } from '@/runtime/feedback'
-import { callAction, type Fields } from './request'
+import { callAction, type Fields } from '@/api/request'
 
 /** Seconds from the reply; anything but a positive whole number counts as 0. */
 export function countdownSeconds(value: unknown): number {

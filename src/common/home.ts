@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import type { UserRecord } from '@/types'
 import { clientId } from './identity'
 import { currentSystem, currentUser } from './records'
-import { callAction, send } from './request'
+import { callAction, send } from '@/api/request'
 import { saveUser } from './user'
 import { checkVersion } from './update'
 

@@ -11,7 +11,7 @@ import type { UnionData, UserRecord } from '@/types'
 import { saveUser } from './user'
 import { countdownSeconds } from './code'
 import { deviceIdentity } from './identity'
-import { callAction, isActionSuccess, send, type Fields } from './request'
+import { callAction, isActionSuccess, send, type Fields } from '@/api/request'
 
 export const AGREEMENT_TEXT = '请先阅读并同意《服务协议》和《隐私条款》'
 

@@ -7,7 +7,7 @@ import { showModal, showToast, toast } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { VersionInfo } from '@/types'
 import { currentSystem } from './records'
-import { callRest } from './request'
+import { callRest } from '@/api/request'
 
 /** A number and a text of the same digits count as equal. */
 export function sameBuild(build: unknown, installed: number | string): boolean {

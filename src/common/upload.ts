@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
-import { isActionSuccess, parseReply } from './request'
+import { isActionSuccess, parseReply } from '@/api/request'
 
 export interface UploadedImage {
   imgurl: string

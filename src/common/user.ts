@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import type { UserInfo, UserRecord } from '@/types'
 import { deviceIdentity } from './identity'
 import { currentUser } from './records'
-import { callAction } from './request'
+import { callAction } from '@/api/request'
 
 /** The record goes to the local key "user" without its password, which goes to protected storage. */
 export function saveUser(record: UserRecord): void {

@@ -5,7 +5,7 @@ import type { DownloadTask } from '@/platform/types'
 import { platform } from '@/platform'
 import { $api } from '@/api'
 import { toast } from '@/runtime/feedback'
-import { getJson, isActionSuccess } from '@/common/request'
+import { getJson, isActionSuccess } from '@/api/request'
 
 export type TabName = 'dwc' | 'ywc' | 'tj' | 'grzx'
 

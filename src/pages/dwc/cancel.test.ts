@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { $on } from '@/runtime/events'
-import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from './harness'
+import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
 
 let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { systemBack } from '@/runtime/router'
-import { buttonsOf, mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from './harness'
+import { buttonsOf, mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
 
 let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']

@@ -6,7 +6,7 @@ import { feedbackState } from '@/runtime/feedback'
 import { navigateBack, navigateTo } from '@/runtime/router'
 import { useStore } from '@/store'
 import type { OrderRecord } from '@/types'
-import { answerModal, buttonsOf, mountApp, okReply, openPages, refusal, routes, settle, signIn, tap, toastText, top, topEl, type Phone } from './harness'
+import { answerModal, buttonsOf, mountApp, okReply, openPages, refusal, routes, settle, signIn, tap, toastText, top, topEl, type Phone } from '@/test/harness'
 
 let wrapper: VueWrapper
 let phone: Phone

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { closeModal, feedbackState } from '@/runtime/feedback'
 import { systemBack } from '@/runtime/router'
-import { handOver, mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from './harness'
+import { handOver, mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
 
 let wrapper: VueWrapper
 let phone: Phone

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store'
-import { handOver, mountApp, okReply, openPages, picture, routes, settle, signIn, tap, toastText, topEl, type Phone } from './harness'
+import { handOver, mountApp, okReply, openPages, picture, routes, settle, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
 
 let wrapper: VueWrapper
 let phone: Phone

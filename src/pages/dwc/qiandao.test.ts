@@ -5,7 +5,7 @@ import { feedbackState } from '@/runtime/feedback'
 import { setAdapters, type LocationAdapter } from '@/platform'
 import { useStore } from '@/store'
 import { navigateTo } from '@/runtime/router'
-import { answerModal, handOver, shown, mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from './harness'
+import { answerModal, handOver, shown, mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
 
 let wrapper: VueWrapper
 let phone: Phone

@@ -1,4 +1,4 @@
-// Test harness for the order pages: the real page table and page files, doubles for the phone.
+// Test harness for page tests: the real page table and runtime, chosen page files, doubles for the phone.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -10,7 +10,7 @@ import { setAdapters, type MapState, type PickedFile, type RoutePoint } from '@/
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
 
-const OWN = new Set([
+const ORDER_PAGES = [
   'pages/dwc/orderDetail',
   'pages/dwc/cancel',
   'pages/dwc/cancelInService',
@@ -18,9 +18,9 @@ const OWN = new Set([
   'pages/dwc/qiandao',
   'pages/dwc/orderDetailUpload',
   'pages/dwc/orderDetailFinish',
-])
+]
 
-/** Pages other than the order pages are plain stand-ins showing their path. */
+/** Pages not under test are plain stand-ins showing their path. */
 const standIn = (path: string) => defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, path) })
 
 export const settle = async () => {
@@ -40,8 +40,13 @@ export function picture(name: string): PickedFile {
   return { path: `blob:${name}`, blob: new Blob(['x'], { type: 'image/png' }), name, size: 1 }
 }
 
-export function mountApp(): { wrapper: VueWrapper; phone: Phone } {
-  setPageTable(pageTable, (path) => (OWN.has(path) ? loadPage(path) : () => Promise.resolve({ default: standIn(path) })), 'pages/index/index')
+/**
+ * Mounts the runtime with the real files of `own` (the order pages by default) and stand-ins for
+ * every other page.
+ */
+export function mountApp(own: string[] = ORDER_PAGES): { wrapper: VueWrapper; phone: Phone } {
+  const real = new Set(own)
+  setPageTable(pageTable, (path) => (real.has(path) ? loadPage(path) : () => Promise.resolve({ default: standIn(path) })), 'pages/index/index')
   const phone: Phone = { calls: [], maps: [], routes: [], picked: [], pick: () => null }
   setAdapters({
     map: {
@@ -138,3 +143,10 @@ export async function answerModal(confirm: boolean): Promise<void> {
 
 export const okReply = (msg: unknown = '') => ({ code: 200, error: '', msg })
 export const refusal = (msg: string) => ({ code: 200, error: 1, msg })
+
+/** Mounts the runtime with the real files of `pages` and opens them in order (the first relaunched). */
+export async function mountPage(...urls: string[]): Promise<{ wrapper: VueWrapper; phone: Phone; el: () => HTMLElement }> {
+  const { wrapper, phone } = mountApp(urls.map((u) => u.split('?')[0].replace(/^\//, '')))
+  await openPages(...urls)
+  return { wrapper, phone, el: () => topEl(wrapper) }
+}
