@@ -49,6 +49,25 @@ export default function register(r: Router): void {
     return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id })
   })
 
+  // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).
+  r.rest(
+    'jiangUpload',
+    'POST',
+    '/rest/api/jiangapp/upload',
+    (ctx) => {
+      const file = ctx.files.find((f) => f.field === 'image')
+      if (!file || !file.data.length) return ctx.restFail('请选择图片')
+      if (!file.mimetype.startsWith('image/')) return ctx.restFail('只能上传图片')
+      const fromName = extname(file.filename).slice(1).toLowerCase()
+      const ext = /^[a-z0-9]{2,5}$/.test(fromName) ? fromName : (IMAGE_EXT[file.mimetype] ?? 'img')
+      const id = randomBytes(8).toString('hex')
+      ctx.db.files.set(id, { mimetype: file.mimetype, data: file.data, ext, uid: ctx.user!.uid })
+      const path = `/upload/demo/${id}.${ext}`
+      return ctx.restOk({ id, url: absUrl(ctx, path), image: path })
+    },
+    'rest',
+  )
+
   r.raw('GET', '/upload/demo/:file', (_req, res, ctx) => {
     const name = ctx.params.file
     const dot = name.lastIndexOf('.')
