@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { actionUser, openSession, restUser } from './auth.js'
+import { openSession } from './auth.js'
 import { serverSettings } from './config.js'
 import { bootServer, type TestServer } from './test-helpers.js'
 import { DEMO_PASSWORD, MAIN_UNION_ID, UID } from './seed/users.js'
@@ -10,12 +10,12 @@ let s: TestServer
 
 beforeAll(async () => {
   s = await bootServer()
-  s.router.action('probe', 'test', 'probe', (ctx) => ctx.ok({ uid: actionUser(ctx).uid }))
+  s.router.action('probe', 'test', 'probe', (ctx) => ctx.ok({ uid: ctx.user!.uid }), 'action')
   s.router.action('probeLogin', 'test', 'smslogin', (ctx) => {
     openSession(String(ctx.fields.uid))
     return ctx.ok('')
-  })
-  s.router.rest('restProbe', 'POST', '/rest/api/probe/:uid?', (ctx) => ctx.restOk({ uid: restUser(ctx).uid }))
+  }, 'none')
+  s.router.rest('restProbe', 'POST', '/rest/api/probe/:uid?', (ctx) => ctx.restOk({ uid: ctx.user!.uid }), 'rest')
   s.router.plant('plantProbe', 'POST', '/apis/common/v1/jiangda/probe', (ctx) => ctx.plantOk({ data: ctx.fields.n }))
 })
 afterAll(() => s.close())
@@ -27,7 +27,7 @@ const EXPIRED = '登录信息已失效，请重新登录'
 const restCall = (path: string, fields: Record<string, string>) =>
   s.json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
 
-describe('actionUser', () => {
+describe('index-action credentials', () => {
   it.each<[string, Record<string, string>, boolean]>([
     ['right password', { uid: UID.main, pwd: DEMO_PASSWORD }, true],
     ['wrong password', { uid: UID.main, pwd: 'abc124' }, false],
@@ -58,7 +58,7 @@ describe('actionUser', () => {
   })
 })
 
-describe('restUser', () => {
+describe('REST credentials', () => {
   it.each<[string, string, Record<string, string>, boolean]>([
     ['password field', '/rest/api/probe', { uid: UID.main, password: DEMO_PASSWORD }, true],
     ['pwd fallback', '/rest/api/probe', { uid: UID.main, pwd: DEMO_PASSWORD }, true],
@@ -93,5 +93,34 @@ describe('progress service token', () => {
     const yesterday = new Date(Date.now() - 86400000)
     const token = { '': '', UPPER: today().toUpperCase(), yesterday: md5(serverSettings().plantSecret + day(yesterday)), nodate: md5(serverSettings().plantSecret) }[which]
     expect(await post(`?token=${token}`, { n: '1' })).toEqual({ recode: 401, msg: 'token 无效' })
+  })
+})
+
+describe('authorisation declared per route', () => {
+  it('refuses to register an action or REST route without a valid authorisation', () => {
+    const h = () => ''
+    const register = s.router as unknown as { action: (...a: unknown[]) => void; rest: (...a: unknown[]) => void }
+    expect(() => register.action('noAuth', 'test', 'noauth', h)).toThrow(/authorisation/)
+    expect(() => register.action('plantAuth', 'test', 'plantauth', h, 'plant')).toThrow(/authorisation/)
+    expect(() => register.rest('restNoAuth', 'GET', '/rest/api/noauth', h, 'anyone')).toThrow(/authorisation/)
+    expect(s.router.findAction('test', 'noauth')).toBeUndefined()
+  })
+
+  it('every route the modules register declares one', () => {
+    const main = ['action', 'rest', 'known', 'none']
+    expect([...s.router.actions.values()].filter((a) => !main.includes(a.auth)).map((a) => a.key)).toEqual([])
+    const routes = s.router.routes.filter((r) => r.kind !== 'raw')
+    expect(routes.filter((r) => (r.kind === 'plant' ? r.auth !== 'plant' : !main.includes(r.auth ?? ''))).map((r) => r.key)).toEqual([])
+  })
+
+  it('a refused request never reaches the handler', async () => {
+    let ran = 0
+    s.router.action('counted', 'test', 'counted', (ctx) => (ran++, ctx.ok('')), 'action')
+    s.router.rest('restCounted', 'POST', '/rest/api/counted', (ctx) => (ran++, ctx.restOk()), 'rest')
+    expect((await s.action('test', 'counted', { uid: UID.main, pwd: 'wrong' })).msg).toBe(EXPIRED)
+    expect((await restCall('/rest/api/counted', { uid: UID.main })).error_code).toBe(401)
+    expect(ran).toBe(0)
+    expect((await s.action('test', 'counted', { uid: UID.main, pwd: DEMO_PASSWORD })).error).toBe('')
+    expect(ran).toBe(1)
   })
 })

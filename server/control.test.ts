@@ -9,7 +9,7 @@ let s: TestServer
 
 beforeAll(async () => {
   s = await bootServer()
-  s.router.rest('restPing', 'GET', '/rest/api/jiangapp/ping', (ctx) => ctx.restOk({ pong: true }))
+  s.router.rest('restPing', 'GET', '/rest/api/jiangapp/ping', (ctx) => ctx.restOk({ pong: true }), 'none')
   s.router.plant('plantPing', 'GET', '/apis/common/v1/jiangda/ping', (ctx) => ctx.plantOk())
 })
 afterAll(() => s.close())

@@ -26,7 +26,6 @@ export interface Db {
   /** Uids holding a password-less session. */
   sessions: Set<string>
   files: Map<string, StoredFile>
-  [collection: string]: any
 }
 
 export type Seed = (db: Db) => void

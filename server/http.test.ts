@@ -54,8 +54,8 @@ describe('envelopes and CORS', () => {
 
 describe('request fields', () => {
   beforeAll(() => {
-    s.router.action('echo', 'test', 'echo', (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }))
-    s.router.rest('restEcho', 'PUT', '/rest/api/echo/:id', (ctx) => ctx.restOk({ fields: ctx.fields, params: ctx.params, body: ctx.body }))
+    s.router.action('echo', 'test', 'echo', (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }), 'none')
+    s.router.rest('restEcho', 'PUT', '/rest/api/echo/:id', (ctx) => ctx.restOk({ fields: ctx.fields, params: ctx.params, body: ctx.body }), 'none')
   })
 
   it('merges a form body over the query on POST', async () => {
@@ -87,10 +87,10 @@ describe('request fields', () => {
 
   it('refuses a second registration of a key or route in the same service', () => {
     const h = () => ''
-    expect(() => s.router.action('app', 'test', 'other', h)).toThrow(/twice/)
-    expect(() => s.router.rest('app', 'GET', '/rest/api/other', h)).toThrow(/twice/)
-    expect(() => s.router.action('other', 'appuser', 'index', h)).toThrow(/twice/)
-    expect(() => s.router.rest('other', 'PUT', '/rest/api/echo/:x', h)).toThrow(/twice/)
+    expect(() => s.router.action('app', 'test', 'other', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.rest('app', 'GET', '/rest/api/other', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.action('other', 'appuser', 'index', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.rest('other', 'PUT', '/rest/api/echo/:x', h, 'none')).toThrow(/twice/)
   })
 
   it('answers 405 for a known path with another method', async () => {

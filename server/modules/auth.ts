@@ -1,7 +1,7 @@
 // Sign-in in each of its forms, SMS codes, WeChat binding, password reset and the profile, with the
 // simulated WeChat and one-click providers whose tokens the sign-in accepts.
 import { randomBytes } from 'node:crypto'
-import { closeSession, openSession, publicUserinfo, restUser } from '../auth.js'
+import { closeSession, openSession, publicUserinfo } from '../auth.js'
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, type Ctx, type Router } from '../router.js'
 import { sendSms } from '../sms.js'
@@ -38,6 +38,13 @@ interface WechatProfile {
   city: string
   province: string
   avatarUrl: string
+}
+
+declare module '../db.js' {
+  interface Db {
+    /** The simulated sign-in providers and the code-try counts. */
+    providers?: Providers
+  }
 }
 
 export function providers(db: Db): Providers {
@@ -162,16 +169,16 @@ function login(ctx: Ctx) {
 }
 
 export default function register(r: Router): void {
-  r.action('login', 'appuser', 'applet_login', login)
+  r.action('login', 'appuser', 'applet_login', login, 'none')
 
-  r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'))
+  r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'), 'none')
 
   r.action('phoneCode', 'appuserajax', 'forgetpwd', (ctx) => {
     const phone = str(ctx.fields.phone).trim()
     const type = str(ctx.fields.type) || 'login'
     if (type === 'wjword' && validPhone(phone) && !byPhone(ctx.db, phone)) return ctx.refuse('该手机号未注册')
     return sendCode(ctx, phone, type)
-  })
+  }, 'none')
 
   r.action('reset', 'appuser', 'setnewpwd', (ctx) => {
     const f = ctx.fields
@@ -189,7 +196,7 @@ export default function register(r: Router): void {
     user.password = password
     closeSession(user.uid)
     return ctx.ok('')
-  })
+  }, 'none')
 
   r.rest('bindWechat', 'POST', '/rest/api/jiangapp/bind-wechat-user', (ctx) => {
     const f = ctx.fields
@@ -207,12 +214,12 @@ export default function register(r: Router): void {
     user.union_id = unionId
     user.userinfo.wx_name = str(f.union_nickname)
     return ctx.restOk({ uid: user.uid })
-  })
+  }, 'none')
 
-  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(restUser(ctx))))
+  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(ctx.user!)), 'rest')
 
   r.rest('profileSet', 'POST', '/rest/api/profile/:uid', (ctx) => {
-    const user = restUser(ctx)
+    const user = ctx.user!
     const f = ctx.fields
     if (f.contactname !== undefined) {
       const name = str(f.contactname).replace(/\s+/g, '')
@@ -234,13 +241,13 @@ export default function register(r: Router): void {
       user.worklength = str(f.worklength)
     }
     return ctx.restOk(profileOf(user))
-  })
+  }, 'rest')
 
   r.action('version', 'appuser', 'appupdate', (ctx) => {
     const type = str(ctx.fields.type)
     if (type !== '0' && type !== '1') return ctx.refuse('参数错误')
     return ctx.ok({ type: Number(type), number: str(ctx.fields.number) })
-  })
+  }, 'none')
 
   // ---- simulated providers ----
 

@@ -1,11 +1,18 @@
 // App shell endpoints: start-up info, position reports, user info, image upload and demo files.
 import { randomBytes } from 'node:crypto'
 import { extname } from 'node:path'
-import { knownUser, publicUserinfo } from '../auth.js'
+import { publicUserinfo } from '../auth.js'
 import { waveFile } from '../media.js'
 import { absUrl, Refusal, type Router } from '../router.js'
 
 const IMAGE_EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+declare module '../db.js' {
+  interface Db {
+    /** Last reported position per uid. */
+    positions?: Record<string, Position>
+  }
+}
 
 export interface Position {
   lng: number
@@ -17,27 +24,28 @@ export interface Position {
 export default function register(r: Router): void {
   r.action('app', 'appuser', 'index', (ctx) =>
     ctx.ok({ data: { applogo: absUrl(ctx, '/upload/demo/logo.png'), kefuphone: '400-800-1234' } }),
+    'none',
   )
 
   r.action('updatePosition', 'appuser', 'updatalonandlat', (ctx) => {
-    const user = knownUser(ctx)
+    const user = ctx.user!
     const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(ctx.fields.posilnglat ?? ''))
     const lng = Number(m?.[1])
     const lat = Number(m?.[2])
     if (!m || Math.abs(lng) > 180 || Math.abs(lat) > 90) return ctx.refuse('位置信息不正确')
-    const positions: Record<string, Position> = (ctx.db.positions ??= {})
+    const positions = (ctx.db.positions ??= {})
     positions[user.uid] = { lng, lat, clientid: String(ctx.fields.clientid ?? ''), at: Date.now() }
     return ctx.ok('')
-  })
+  }, 'known')
 
   r.action('userinfo', 'appuser', 'userinfo', (ctx) => {
-    const user = knownUser(ctx)
+    const user = ctx.user!
     if (ctx.fields.clientid) user.clientid = String(ctx.fields.clientid)
     return ctx.ok({ userinfo: publicUserinfo(ctx, user) })
-  })
+  }, 'known')
 
   r.action('upload', 'appuserajax', 'upload_img', (ctx) => {
-    const user = knownUser(ctx)
+    const user = ctx.user!
     const file = ctx.files.find((f) => f.field === 'imgFile')
     if (!file || !file.data.length) return ctx.refuse('请选择图片')
     if (!file.mimetype.startsWith('image/')) return ctx.refuse('只能上传图片')
@@ -47,7 +55,7 @@ export default function register(r: Router): void {
     ctx.db.files.set(id, { mimetype: file.mimetype, data: file.data, ext, uid: user.uid, orderid: String(ctx.fields.orderid ?? '') })
     const path = `/upload/demo/${id}.${ext}`
     return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id })
-  })
+  }, 'known')
 
   // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).
   r.rest(
