@@ -51,6 +51,17 @@ interface ParsedBody {
   files: UploadedFile[]
 }
 
+/** The client went away before its body arrived: nothing can be answered. */
+class Aborted extends Error {}
+
+/** Settles `fail` when the request's socket closes, or errs, before the body has been read. */
+function onAbort(req: IncomingMessage, fail: (e: Error) => void): void {
+  req.on('error', () => fail(new Aborted('request error')))
+  req.on('close', () => {
+    if (!req.complete) fail(new Aborted('request closed before its body'))
+  })
+}
+
 function readRaw(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = []
@@ -63,7 +74,7 @@ function readRaw(req: IncomingMessage): Promise<Buffer> {
       } else chunks.push(c)
     })
     req.on('end', () => ok(Buffer.concat(chunks)))
-    req.on('error', fail)
+    onAbort(req, fail)
   })
 }
 
@@ -75,17 +86,29 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
     try {
       bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE, files: 10 } })
     } catch {
+      req.resume()
       return fail(new HttpError(400, 'bad multipart body'))
+    }
+    const bad = () => {
+      fail(new HttpError(400, 'bad multipart body'))
+      req.unpipe(bb)
+      req.resume()
     }
     bb.on('field', (name, value) => (fields[name] = value))
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => chunks.push(c))
-      stream.on('limit', () => fail(new HttpError(413, 'file too large')))
+      stream.on('limit', () => {
+        fail(new HttpError(413, 'file too large'))
+        stream.resume()
+      })
+      // A part cut short (no closing boundary) errs on its own stream as well as on the parser.
+      stream.on('error', bad)
       stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimetype: info.mimeType, data: Buffer.concat(chunks) }))
     })
     bb.on('close', () => ok({ body: fields, fields, files }))
-    bb.on('error', () => fail(new HttpError(400, 'bad multipart body')))
+    bb.on('error', bad)
+    onAbort(req, fail)
     req.pipe(bb)
   })
 }
@@ -150,6 +173,8 @@ export interface RunningServer {
   port: number
   /** The registry in use; tests may add routes to it. */
   router: Router
+  /** Requests being handled (body still being read or handler running). */
+  inFlight(): number
   close(): Promise<void>
 }
 
@@ -232,7 +257,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     sendJson(res, 200, reply)
   }
 
+  let inFlight = 0
   const server = createServer((req, res) => {
+    inFlight++
     if (opts.log) {
       res.on('finish', () => {
         const u = new URL(req.url ?? '/', 'http://localhost')
@@ -240,15 +267,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         console.log(`${req.method} ${u.pathname}${act} ${res.statusCode}`)
       })
     }
-    handle(req, res).catch((e: unknown) => {
-      if (e instanceof HttpError) {
-        if (!res.headersSent) sendJson(res, e.status, { error: e.message })
-        return
-      }
-      console.error('[demo] request failed:', e instanceof Error ? e.stack : e)
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' })
-      else res.end()
-    })
+    handle(req, res)
+      .catch((e: unknown) => {
+        if (e instanceof Aborted) return
+        if (e instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, e.status, { error: e.message })
+          else res.end()
+          return
+        }
+        console.error('[demo] request failed:', e instanceof Error ? e.stack : e)
+        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' })
+        else res.end()
+      })
+      .finally(() => inFlight--)
+  })
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    else socket.destroy()
   })
 
   await new Promise<void>((ok, fail) => {
@@ -258,6 +293,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   return {
     port: (server.address() as AddressInfo).port,
     router,
+    inFlight: () => inFlight,
     close: () =>
       new Promise<void>((ok) => {
         server.close(() => ok())
