@@ -16,6 +16,9 @@ import {
   type Auth, type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
 } from './router.js'
 
+/** The app's pages run scripts of this origin only: no inline or injected script, no plug-ins. */
+export const APP_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'"
+
 const MAX_BODY = 2 * 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
 
@@ -154,6 +157,8 @@ async function serveDist(dist: string, path: string, res: ServerResponse, head: 
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'content-length': data.length,
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
+      'x-content-type-options': 'nosniff',
+      ...(ext === '.html' ? { 'content-security-policy': APP_CSP } : {}),
     })
     res.end(head ? undefined : data)
   } catch {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bootServer, type TestServer } from './test-helpers.js'
-import { UID } from './seed/users.js'
+import { makePng } from './media.js'
+import { DEMO_PASSWORD, UID } from './seed/users.js'
 
 let s: TestServer
 const root = mkdtempSync(join(tmpdir(), 'jd-dist-'))
@@ -99,12 +100,13 @@ describe('request fields', () => {
 })
 
 describe('upload', () => {
-  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255, 254, 13, 10, 0])
-  const form = (uid: string, type = 'image/png') => {
+  const bytes = makePng(2, 2, [1, 2, 3])
+  const form = (uid: string, type = 'image/png', data: Buffer = bytes) => {
     const fd = new FormData()
     fd.set('uid', uid)
+    fd.set('pwd', DEMO_PASSWORD)
     fd.set('orderid', '7788')
-    fd.set('imgFile', new Blob([bytes], { type }), 'photo.PNG')
+    fd.set('imgFile', new Blob([data], { type }), 'photo.PNG')
     return fd
   }
   const upload = async (fd: FormData): Promise<any> =>
@@ -124,7 +126,7 @@ describe('upload', () => {
   it.each([
     ['an unknown uid', form('9999'), '登录信息已失效，请重新登录'],
     ['a deleted uid', form(UID.deleted), '登录信息已失效，请重新登录'],
-    ['a non-image file', form(UID.main, 'text/plain'), '只能上传图片'],
+    ['a non-image file', form(UID.main, 'image/png', Buffer.from('hello, not a picture')), '只能上传图片'],
   ])('refuses %s', async (_name, fd, msg) => {
     expect(await upload(fd)).toEqual({ code: 200, error: 1, msg })
   })
@@ -172,5 +174,12 @@ describe('built front end under /jdapp/', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     if (path.endsWith('/') || path.endsWith('.html')) expect(await res.text()).toContain('<title>匠达工单</title>')
+  })
+
+  it('serves the app page with a policy that runs scripts of its own origin only', async () => {
+    const page = await fetch(s.base + '/jdapp/')
+    expect(page.headers.get('content-security-policy')).toMatch(/(^|;\s*)script-src 'self'(;|$)/)
+    expect(page.headers.get('content-security-policy')).toContain("object-src 'none'")
+    expect((await fetch(s.base + '/jdapp/assets/app.js')).headers.get('x-content-type-options')).toBe('nosniff')
   })
 })
