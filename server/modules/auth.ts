@@ -9,7 +9,14 @@ import { MAIN_UNION_ID, PHONE } from '../seed/users.js'
 
 const CODE_SECONDS = 60
 const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** Wrong tries that use up one code. */
 const CODE_TRIES = 5
+/** Wrong tries per phone within the window, whatever codes were sent meanwhile. */
+export const PHONE_TRIES = 10
+export const TRIES_WINDOW_MS = 60 * 60 * 1000
+
+export const TOO_SOON = (seconds: number) => `验证码已发送，请${seconds}秒后再试`
+export const TOO_MANY_TRIES = '验证码错误次数过多，请1小时后再试'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const token = () => randomBytes(16).toString('hex')
@@ -27,7 +34,12 @@ interface Providers {
   issuedUnionIds: Set<string>
   /** One-click access_token → {openid, phone}; each is used once. */
   oneClickTokens: Map<string, { openid: string; phone: string }>
+  /** Wrong tries on the code now held, per phone. */
   codeTries: Map<string, number>
+  /** When a code was last sent, per phone and purpose ("phone:type"). */
+  codeSentAt: Map<string, number>
+  /** Times of wrong tries per phone, kept for the window. */
+  misses: Map<string, number[]>
 }
 
 interface WechatProfile {
@@ -56,6 +68,8 @@ export function providers(db: Db): Providers {
     issuedUnionIds: new Set(),
     oneClickTokens: new Map(),
     codeTries: new Map(),
+    codeSentAt: new Map(),
+    misses: new Map(),
   } satisfies Providers)
 }
 
@@ -69,9 +83,15 @@ const validPhone = (phone: string) => /^1\d{10}$/.test(phone)
 export function takeCode(db: Db, phone: string, code: string, types: string[]): string | null {
   const rec = db.sms[phone]
   if (!code) return '请输入验证码'
-  if (!rec || !types.includes(rec.type) || Date.now() - rec.at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
   const p = providers(db)
+  const now = Date.now()
+  const misses = (p.misses.get(phone) ?? []).filter((t) => now - t < TRIES_WINDOW_MS)
+  p.misses.set(phone, misses)
+  // Once the phone's budget is spent no code is compared, the right one included.
+  if (misses.length >= PHONE_TRIES) return TOO_MANY_TRIES
+  if (!rec || !types.includes(rec.type) || now - rec.at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
   if (rec.code !== code) {
+    misses.push(now)
     const tries = (p.codeTries.get(phone) ?? 0) + 1
     p.codeTries.set(phone, tries)
     if (tries >= CODE_TRIES) {
@@ -110,8 +130,13 @@ const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
 
 function sendCode(ctx: Ctx, phone: string, type: string) {
   if (!validPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  const p = providers(ctx.db)
+  const now = Date.now()
+  const last = p.codeSentAt.get(`${phone}:${type}`)
+  if (last !== undefined && now - last < CODE_SECONDS * 1000) return ctx.refuse(TOO_SOON(Math.ceil((CODE_SECONDS * 1000 - (now - last)) / 1000)))
+  p.codeSentAt.set(`${phone}:${type}`, now)
   sendSms(ctx.db, phone, type)
-  providers(ctx.db).codeTries.delete(phone)
+  p.codeTries.delete(phone)
   return ctx.ok({ phonecode_ordersend: CODE_SECONDS })
 }
 
