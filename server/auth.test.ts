@@ -11,10 +11,7 @@ let s: TestServer
 beforeAll(async () => {
   s = await bootServer()
   s.router.action('probe', 'test', 'probe', (ctx) => ctx.ok({ uid: ctx.user!.uid }), 'action')
-  s.router.action('probeLogin', 'test', 'smslogin', (ctx) => {
-    openSession(String(ctx.fields.uid))
-    return ctx.ok('')
-  }, 'none')
+  s.router.action('probeLogin', 'test', 'smslogin', (ctx) => ctx.ok({ pwd: openSession(String(ctx.fields.uid)) }), 'none')
   s.router.rest('restProbe', 'POST', '/rest/api/probe/:uid?', (ctx) => ctx.restOk({ uid: ctx.user!.uid }), 'rest')
   s.router.plant('plantProbe', 'POST', '/apis/common/v1/jiangda/probe', (ctx) => ctx.plantOk({ data: ctx.fields.n }))
 })
@@ -36,25 +33,29 @@ describe('index-action credentials', () => {
     ['missing uid', { pwd: DEMO_PASSWORD }, false],
     ['deleted account', { uid: UID.deleted, pwd: DEMO_PASSWORD }, false],
     ['disabled (status 4) account', { uid: UID.disabled, pwd: DEMO_PASSWORD }, true],
-    ['right union id', { uid: UID.main, union_id: MAIN_UNION_ID }, true],
-    ['wrong union id', { uid: UID.main, union_id: 'ujd-other' }, false],
-    ['union id on a user with none bound', { uid: UID.workOff, union_id: MAIN_UNION_ID }, false],
-    ['right password, wrong union id', { uid: UID.main, pwd: DEMO_PASSWORD, union_id: 'ujd-other' }, false],
-    ['no secret, no session', { uid: UID.main }, false],
-    ['empty secrets, no session', { uid: UID.main, pwd: '', union_id: '' }, false],
+    ['right password and union id', { uid: UID.main, pwd: DEMO_PASSWORD, union_id: MAIN_UNION_ID }, true],
+    ['union id alone', { uid: UID.main, union_id: MAIN_UNION_ID }, false],
+    ['wrong union id', { uid: UID.main, pwd: DEMO_PASSWORD, union_id: 'ujd-other' }, false],
+    ['union id on a user with none bound', { uid: UID.workOff, pwd: DEMO_PASSWORD, union_id: MAIN_UNION_ID }, false],
+    ['uid alone', { uid: UID.main }, false],
+    ['empty secrets', { uid: UID.main, pwd: '', union_id: '' }, false],
   ])('%s', async (_name, fields, accepted) => {
     const r = await s.action('test', 'probe', fields)
     expect(r).toEqual(accepted ? { code: 200, error: '', msg: { uid: fields.uid } } : { code: 200, error: 1, msg: EXPIRED })
   })
 
-  it('accepts a secret-less call only for the uid holding a session, until reset', async () => {
-    await s.action('test', 'smslogin', { uid: UID.noIdcard })
-    expect((await s.action('test', 'probe', { uid: UID.noIdcard })).error).toBe('')
-    expect((await s.action('test', 'probe', { uid: UID.main })).error).toBe(1)
-    // a session does not excuse a wrong password
-    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd: 'nope' })).error).toBe(1)
-    await fetch(s.base + '/__demo/reset', { method: 'POST' })
+  it('a password-less sign-in hands out a secret that stands for the password of its uid only, until reset', async () => {
+    const { pwd } = (await s.action('test', 'smslogin', { uid: UID.noIdcard })).msg
+    expect(pwd).toMatch(/^[0-9a-f]{32}$/)
+    // the sign-in alone opens nothing for a bare uid
     expect((await s.action('test', 'probe', { uid: UID.noIdcard })).error).toBe(1)
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error).toBe('')
+    expect((await s.action('test', 'probe', { uid: UID.main, pwd })).error).toBe(1)
+    // a second sign-in (another phone) leaves the first secret valid
+    const second = (await s.action('test', 'smslogin', { uid: UID.noIdcard })).msg.pwd
+    expect([(await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error, (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error]).toEqual(['', ''])
+    await fetch(s.base + '/__demo/reset', { method: 'POST' })
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error).toBe(1)
   })
 })
 
@@ -65,8 +66,8 @@ describe('REST credentials', () => {
     ['uid from the path', `/rest/api/probe/${UID.main}`, { password: DEMO_PASSWORD }, true],
     ['wrong password', `/rest/api/probe/${UID.main}`, { password: 'x' }, false],
     ['path and field uids differ', `/rest/api/probe/${UID.main}`, { uid: UID.workOff, password: DEMO_PASSWORD }, false],
-    ['union id', '/rest/api/probe', { uid: UID.main, union_id: MAIN_UNION_ID }, true],
-    ['no secret, no session', '/rest/api/probe', { uid: UID.main }, false],
+    ['union id alone', '/rest/api/probe', { uid: UID.main, union_id: MAIN_UNION_ID }, false],
+    ['uid alone', '/rest/api/probe', { uid: UID.main }, false],
   ])('%s', async (_name, path, fields, accepted) => {
     const r = await restCall(path, fields)
     expect(r).toEqual(accepted ? { error_code: 0, uid: UID.main } : { error_code: 401, message: EXPIRED })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { getDb } from './db.js'
 import { sendSms } from './modules/control.js'
 import { bootServer, postJson, type TestServer } from './test-helpers.js'
-import { PHONE, UID } from './seed/users.js'
+import { DEMO_PASSWORD, PHONE, UID } from './seed/users.js'
 
 let s: TestServer
 
@@ -114,7 +114,7 @@ describe('reset', () => {
     const db = getDb()
     db.users.find((u) => u.uid === UID.main)!.userinfo.clerkname = '改过'
     db.users.splice(1, 1)
-    await s.action('appuser', 'updatalonandlat', { uid: UID.main, posilnglat: '113.1,22.9' })
+    await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, posilnglat: '113.1,22.9' })
     sendSms(db, PHONE.main, 'login')
     const before = await s.json('/__demo/state')
     expect(before).toMatchObject({ users: 8, sms: 1 })
@@ -122,7 +122,7 @@ describe('reset', () => {
     await fetch(s.base + '/__demo/reset', { method: 'POST' })
     const after = await s.json('/__demo/state')
     expect(after).toMatchObject({ users: 9, sms: 0, positions: {}, sessions: [] })
-    const info = await s.action('appuser', 'userinfo', { uid: UID.main })
+    const info = await s.action('appuser', 'userinfo', { uid: UID.main, pwd: DEMO_PASSWORD })
     expect(info.msg.userinfo.clerkname).toBe('王师傅')
   })
 })

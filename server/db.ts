@@ -23,8 +23,8 @@ export interface Db {
   users: DemoUser[]
   /** Last code sent per phone. */
   sms: Record<string, SmsRecord>
-  /** Uids holding a password-less session. */
-  sessions: Set<string>
+  /** Secrets handed out by password-less sign-ins, per uid (never shown). */
+  secrets: Map<string, string[]>
   files: Map<string, StoredFile>
 }
 
@@ -35,7 +35,7 @@ let seeds: { file: string; fn: Seed }[] | undefined
 let current: Db | undefined
 
 export function emptyDb(): Db {
-  return { users: [], sms: {}, sessions: new Set(), files: new Map() }
+  return { users: [], sms: {}, secrets: new Map(), files: new Map() }
 }
 
 /** Rebuilds the data from every seed module (run in file-name order). */

@@ -125,6 +125,7 @@ describe('upload', () => {
 
   it.each([
     ['an unknown uid', form('9999'), '登录信息已失效，请重新登录'],
+    ['a uid without its password', (() => { const fd = form(UID.main); fd.delete('pwd'); return fd })(), '登录信息已失效，请重新登录'],
     ['a deleted uid', form(UID.deleted), '登录信息已失效，请重新登录'],
     ['a non-image file', form(UID.main, 'image/png', Buffer.from('hello, not a picture')), '只能上传图片'],
   ])('refuses %s', async (_name, fd, msg) => {
@@ -134,8 +135,8 @@ describe('upload', () => {
 
 describe('position and user info', () => {
   it('keeps the last position per uid', async () => {
-    await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.1,22.9' })
-    const r = await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.25,22.84' })
+    await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat: '113.1,22.9' })
+    const r = await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat: '113.25,22.84' })
     expect(r).toEqual({ code: 200, error: '', msg: '' })
     const state = await s.json('/__demo/state')
     expect(state.positions[UID.main]).toMatchObject({ lng: 113.25, lat: 22.84, clientid: 'c1' })
@@ -147,13 +148,23 @@ describe('position and user info', () => {
     [UID.main, 'abc,def'],
     [UID.main, '200,22.9'],
   ])('refuses uid %s with position %s', async (uid, posilnglat) => {
-    const r = await s.action('appuser', 'updatalonandlat', { uid, clientid: 'c1', posilnglat })
+    const r = await s.action('appuser', 'updatalonandlat', { uid, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat })
     expect(r.error).toBe(1)
     expect((await s.json('/__demo/state')).positions).toEqual({})
   })
 
+  it.each([
+    ['user information', 'userinfo', { clientid: 'c1' }],
+    ['position report', 'updatalonandlat', { clientid: 'c1', posilnglat: '113.1,22.9' }],
+  ])('the %s named by a uid alone is refused; with the credentials beside it it is answered', async (_name, act, fields) => {
+    const expired = { code: 200, error: 1, msg: '登录信息已失效，请重新登录' }
+    expect(await s.action('appuser', act, { uid: UID.main, ...fields })).toEqual(expired)
+    expect(await s.action('appuser', act, { uid: UID.main, pwd: 'abc124', ...fields })).toEqual(expired)
+    expect((await s.action('appuser', act, { uid: UID.main, pwd: DEMO_PASSWORD, union_id: '', ...fields })).error).toBe('')
+  })
+
   it('gives the userinfo with an absolute avatar address', async () => {
-    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, clientid: 'c1' })
+    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, pwd: DEMO_PASSWORD, clientid: 'c1' })
     expect(r.msg.userinfo).toMatchObject({ uid: UID.rejected, shstatus: '3', jujueliyou: '身份证照片不清晰' })
     expect(r.msg.userinfo.clerklogo).toMatch(new RegExp(`^${s.base}/upload/demo/avatar\\d\\.png$`))
     expect((await fetch(r.msg.userinfo.clerklogo)).status).toBe(200)

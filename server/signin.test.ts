@@ -80,6 +80,49 @@ describe('sign-in', () => {
   })
 })
 
+describe('password-less sign-in secrets', () => {
+  const probe = (fields: Record<string, string>) => s.action('appuser', 'dispatchtj', fields)
+
+  it.each([
+    ['SMS code', async () => {
+      await loginCode(PHONE.main)
+      return login({ phone: PHONE.main, code: await sms(PHONE.main) })
+    }],
+    ['one-click', async () => {
+      const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
+      return login({ phone: '', access_token: t.access_token, openid: t.openid })
+    }],
+    ['WeChat', async () => {
+      const w = await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+      return login({ union_openid: w.openid, union_id: w.unionid })
+    }],
+    ['phone with union id', async () => {
+      await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+      return login({ phone: PHONE.main, union_id: MAIN_UNION_ID })
+    }],
+  ])('%s: the reply hands out a secret that later requests send as pwd or password; the uid alone opens nothing', async (_name, signIn) => {
+    const r = await signIn()
+    expect(r.error).toBe('')
+    const pwd = r.msg.pwd as string
+    expect(pwd).toMatch(/^[0-9a-f]{32}$/)
+    expect(pwd).not.toBe('abc123')
+    expect((await probe({ uid: UID.main, union_id: '' })).error).toBe(1)
+    expect((await probe({ uid: UID.main, pwd, union_id: '' })).error).toBe('')
+    expect((await s.json(`/rest/api/profile/${UID.main}?uid=${UID.main}&password=${pwd}`)).error_code).toBe(0)
+    // the background sign-in sends the secret as the password
+    expect((await login({ phone: PHONE.main, password: pwd, union_id: '' })).msg.uid).toBe(UID.main)
+  })
+
+  it('a password sign-in hands out no secret; a new password revokes the secrets', async () => {
+    expect((await login({ phone: PHONE.main, password: 'abc123' })).msg).not.toHaveProperty('pwd')
+    await loginCode(PHONE.main)
+    const { pwd } = (await login({ phone: PHONE.main, code: await sms(PHONE.main) })).msg
+    await phoneCode(PHONE.main, 'wjword')
+    await s.action('appuser', 'setnewpwd', { phone: PHONE.main, code: await sms(PHONE.main), password: 'new123', repassword: 'new123', type: '1' })
+    expect((await probe({ uid: UID.main, pwd })).error).toBe(1)
+  })
+})
+
 describe('SMS limits', () => {
   const T0 = new Date('2026-06-01T10:00:00+08:00').getTime()
   beforeEach(() => {

@@ -1,7 +1,7 @@
 // Sign-in in each of its forms, SMS codes, WeChat binding, password reset and the profile, with the
 // simulated WeChat and one-click providers whose tokens the sign-in accepts.
 import { randomBytes } from 'node:crypto'
-import { closeSession, openSession, publicUserinfo } from '../auth.js'
+import { closeSession, isSecretOf, openSession, publicUserinfo } from '../auth.js'
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, type Ctx, type Router } from '../router.js'
 import { sendSms } from '../sms.js'
@@ -105,9 +105,10 @@ export function takeCode(db: Db, phone: string, code: string, types: string[]): 
   return null
 }
 
-function userRecord(ctx: Ctx, user: DemoUser) {
+/** The reply's record; a password-less sign-in adds the secret later requests send as pwd / password. */
+function userRecord(ctx: Ctx, user: DemoUser, secret?: string) {
   if (ctx.fields.clientid) user.clientid = str(ctx.fields.clientid)
-  return { uid: user.uid, userinfo: publicUserinfo(ctx, user) }
+  return { uid: user.uid, userinfo: publicUserinfo(ctx, user), ...(secret ? { pwd: secret } : {}) }
 }
 
 function profileOf(user: DemoUser) {
@@ -153,8 +154,7 @@ function login(ctx: Ctx) {
     p.oneClickTokens.delete(str(f.access_token))
     const user = byPhone(db, issued.phone)
     if (!user) return ctx.refuse('该手机号未注册，请先注册')
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
 
   // WeChat: only identities the simulated provider issued.
@@ -163,8 +163,7 @@ function login(ctx: Ctx) {
     if (!unionId || !p.issuedUnionIds.has(unionId)) return { code: 401, error: 1, msg: '微信授权无效，请重新授权' }
     const user = db.users.find((u) => u.union_id === unionId && !u.deleted)
     if (!user) return { code: 200, error: 1, msg: { is_binded: false } }
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
 
   if (!phone) return ctx.refuse('请输入手机号')
@@ -174,21 +173,20 @@ function login(ctx: Ctx) {
   const unionId = str(f.union_id)
 
   if (password) {
-    if (!user || user.password !== password) return ctx.refuse('账号或密码错误')
+    // The secret of a password-less sign-in stands for the password (the background sign-in sends it).
+    if (!user || !isSecretOf(db, user, password)) return ctx.refuse('账号或密码错误')
     return ctx.ok(userRecord(ctx, user))
   }
   if (code) {
     if (!user) return ctx.refuse(NO_USER)
     const problem = takeCode(db, phone, code, ['login'])
     if (problem) return ctx.refuse(problem)
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
   if (unionId) {
     // After binding (or signing in again): the phone's account must carry this WeChat identity.
     if (!user || !user.union_id || user.union_id !== unionId) return ctx.refuse('微信未绑定该手机号')
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
   return ctx.refuse('请输入密码')
 }

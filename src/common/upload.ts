@@ -4,6 +4,7 @@ import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import { isActionSuccess, parseReply } from '@/api/request'
+import { credentialsBeside } from './identity'
 
 export interface UploadedImage {
   imgurl: string
@@ -27,6 +28,9 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
   const fields: Record<string, string> = { uid: String(o.fields.uid) }
   if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
+  const { pwd, union_id } = credentialsBeside()
+  if (pwd !== undefined) fields.pwd = pwd
+  fields.union_id = union_id
   showLoading({ title: o.loadingText, mask: true })
   let text: string | null = null
   try {
