@@ -10,6 +10,7 @@ import { repoRoot, serverSettings, setting } from './config.js'
 import { getDb, resetDb } from './db.js'
 import { takeForce } from './force.js'
 import { importDir } from './loader.js'
+import { controlAllowed, newToken, TOKEN_HEADER } from './control-guard.js'
 import { actionUser, knownUser, restUser } from './auth.js'
 import {
   actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
@@ -172,6 +173,11 @@ export interface StartOptions {
   dist?: string
   /** Print one line per request (method, path, action, status; never fields). */
   log?: boolean
+  /**
+   * Token the control endpoints (/__demo/) require in the x-demo-token header; default env DEMO_TOKEN,
+   * else a new random one. null leaves them open, for in-process tests only.
+   */
+  controlToken?: string | null
 }
 
 export interface RunningServer {
@@ -180,6 +186,8 @@ export interface RunningServer {
   router: Router
   /** Requests being handled (body still being read or handler running). */
   inFlight(): number
+  /** The control endpoints' token; null when they are open. */
+  token: string | null
   close(): Promise<void>
 }
 
@@ -187,20 +195,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   serverSettings()
   const dist = resolve(opts.dist ?? setting('DEMO_DIST') ?? join(repoRoot, 'dist'))
   await resetDb()
+  const controlToken = opts.controlToken === undefined ? (setting('DEMO_TOKEN') || newToken()) : opts.controlToken
   const router = new Router()
   for (const { fn } of await importDir<(r: Router) => void>(fileURLToPath(new URL('./modules/', import.meta.url)))) fn(router)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', 'content-type')
-    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+    // The app is served from this origin: no cross-origin headers, so another page cannot read replies.
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
-      res.writeHead(204)
+      res.writeHead(204, { allow: 'GET, HEAD, POST, PUT, DELETE' })
       return void res.end()
     }
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
+    if (path.startsWith('/__demo/') && !controlAllowed(req, method, path, controlToken)) {
+      req.resume()
+      return sendJson(res, 403, { error: `control endpoints need the ${TOKEN_HEADER} header printed at start` })
+    }
     if (path === '/' || path === '/jdapp') {
       res.writeHead(302, { location: '/jdapp/' })
       return void res.end()
@@ -299,6 +310,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port: (server.address() as AddressInfo).port,
     router,
     inFlight: () => inFlight,
+    token: controlToken,
     close: () =>
       new Promise<void>((ok) => {
         server.close(() => ok())

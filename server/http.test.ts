@@ -31,18 +31,17 @@ beforeEach(async () => {
 describe('envelopes and CORS', () => {
   it('app start-up info is an ActionReply success with an absolute logo served here', async () => {
     const res = await fetch(`${s.base}/index.php?c=appuser&act=index&datatype=json`)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
     const body = (await res.json()) as any
     expect(body).toEqual({ code: 200, error: '', msg: { data: { applogo: `${s.base}/upload/demo/logo.png`, kefuphone: '400-800-1234' } } })
     const logo = await fetch(body.msg.data.applogo)
     expect(logo.headers.get('content-type')).toBe('image/png')
   })
 
-  it('answers OPTIONS with 204 and the CORS headers', async () => {
-    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS' })
+  it('answers OPTIONS with 204 and no cross-origin headers: the app is served from this origin', async () => {
+    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST' } })
     expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
-    expect(res.headers.get('access-control-allow-headers')).toBe('content-type')
+    expect([...res.headers.keys()].filter((k) => k.startsWith('access-control-'))).toEqual([])
   })
 
   it('unknown actions and paths are 404 JSON', async () => {
