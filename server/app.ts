@@ -22,6 +22,8 @@ export const APP_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'"
 
 const MAX_BODY = 2 * 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
+/** All files of one multipart request together. */
+const MAX_FILES_BYTES = 2 * MAX_FILE
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -99,9 +101,16 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
       req.resume()
     }
     bb.on('field', (name, value) => (fields[name] = value))
+    let held = 0
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
-      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('data', (c: Buffer) => {
+        held += c.length
+        if (held > MAX_FILES_BYTES) {
+          fail(new HttpError(413, 'files too large'))
+          stream.resume()
+        } else chunks.push(c)
+      })
       stream.on('limit', () => {
         fail(new HttpError(413, 'file too large'))
         stream.resume()

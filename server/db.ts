@@ -10,6 +10,8 @@ export interface StoredFile {
   data: Buffer
   /** Extension of the served name /upload/demo/<id>.<ext>. */
   ext?: string
+  /** Sent by a client (counted against the upload cap), not seeded. */
+  uploaded?: boolean
   [extra: string]: unknown
 }
 

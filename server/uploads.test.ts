@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { makePng } from './media.js'
-import { rasterType } from './uploads.js'
+import { rasterType, storeImage } from './uploads.js'
 import { bootServer, type TestServer } from './test-helpers.js'
 import { DEMO_PASSWORD, UID } from './seed/users.js'
 
@@ -67,5 +67,31 @@ describe('uploaded pictures', () => {
       const res = await fetch(s.base + path)
       expect([res.headers.get('x-content-type-options'), res.headers.get('content-security-policy')]).toEqual(['nosniff', 'sandbox'])
     }
+  })
+})
+
+describe('memory held by uploads', () => {
+  const picture = (size: number, shade: number) => Buffer.concat([png.subarray(0, 8), Buffer.alloc(size - 8, shade)])
+
+  it('drops the oldest uploads beyond the cap and never a seeded file', () => {
+    const db = { users: [], sms: {}, secrets: new Map(), files: new Map() } as Parameters<typeof storeImage>[0]
+    db.files.set('logo', { mimetype: 'image/png', data: png, ext: 'png' })
+    const ids = [1, 2, 3, 4].map((n) => storeImage(db, picture(400, n), {}, 1000)!.id)
+    expect([...db.files.keys()]).toEqual(['logo', ids[2], ids[3]])
+    const bytes = [...db.files.values()].filter((f) => f.uploaded).reduce((t, f) => t + f.data.length, 0)
+    expect(bytes).toBeLessThanOrEqual(1000)
+    // one picture larger than the whole cap is refused and drops nothing
+    expect(storeImage(db, picture(1001, 5), {}, 1000)).toBeNull()
+    expect(db.files.size).toBe(3)
+  })
+
+  it('the uploads keep the file size limit', async () => {
+    const fd = new FormData()
+    fd.set('uid', UID.main)
+    fd.set('pwd', DEMO_PASSWORD)
+    fd.set('imgFile', new Blob([picture(10 * 1024 * 1024 + 1, 1)], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })
+    expect(res.status).toBe(413)
+    expect((await s.json('/__demo/state')).files).toBe(10)
   })
 })

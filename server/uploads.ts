@@ -21,12 +21,29 @@ export function rasterType(data: Buffer): RasterType | null {
   return null
 }
 
-/** Stores an uploaded picture under a new id; null when it is not a raster image. */
-export function storeImage(db: Db, data: Buffer, extra: Record<string, unknown> = {}): { id: string; path: string } | null {
+/** Bytes of uploaded files kept in memory; beyond it the oldest uploads are dropped (seeded files stay). */
+export const UPLOAD_CAP_BYTES = 64 * 1024 * 1024
+
+/** Drops the oldest uploads until those kept, with `incoming` more, fit in `cap`. */
+function makeRoom(db: Db, incoming: number, cap: number): void {
+  let total = incoming
+  for (const f of db.files.values()) if (f.uploaded) total += f.data.length
+  for (const [id, f] of db.files) {
+    if (total <= cap) break
+    if (!f.uploaded) continue
+    db.files.delete(id)
+    total -= f.data.length
+  }
+}
+
+/** Stores an uploaded picture under a new id; null when it is not a raster image (or larger than the cap). */
+export function storeImage(db: Db, data: Buffer, extra: Record<string, unknown> = {}, cap = UPLOAD_CAP_BYTES): { id: string; path: string } | null {
   const type = rasterType(data)
-  if (!type) return null
+  if (!type || data.length > cap) return null
+  makeRoom(db, data.length, cap)
   const id = randomBytes(8).toString('hex')
-  db.files.set(id, { ...extra, mimetype: type.mimetype, data, ext: type.ext })
+  // Insertion order of the map is upload order: the oldest come first.
+  db.files.set(id, { ...extra, mimetype: type.mimetype, data, ext: type.ext, uploaded: true })
   return { id, path: `/upload/demo/${id}.${type.ext}` }
 }
 
