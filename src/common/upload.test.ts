@@ -63,6 +63,7 @@ describe('uploadImage', () => {
     ['a reply that is not JSON', () => '<html>502</html>'],
     ['a JSON array', () => '[]'],
     ['no reply', () => null],
+    ['HTTP 500 with a success body', () => ({ status: 500, text: JSON.stringify({ code: 200, error: '', msg: stored }) })],
   ])('%s gives the failure toast and null', async (_, route) => {
     f.net.on('act=upload_img', route)
     await expect(uploadImage(file, opts())).resolves.toBeNull()
@@ -74,6 +75,7 @@ describe('uploadImage', () => {
     [{ code: 200, error: 1, msg: '图片格式错误' }, '图片格式错误'],
     [{ code: 500, msg: '请先登录' }, '请先登录'],
     [{ code: 200, msg: '没有图片' }, '没有图片'],
+    [{ status: 413, text: JSON.stringify({ code: 200, error: 1, msg: '图片太大' }) }, '图片太大'],
   ])('a refusal %j toasts its msg and gives null', async (reply, text) => {
     f.net.on('act=upload_img', () => reply)
     await expect(uploadImage(file, opts({ successText: '上传成功' }))).resolves.toBeNull()

@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
-import { isActionSuccess, parseReply } from '@/api/request'
+import { isActionSuccess, replyOf } from '@/api/request'
 import { credentialsBeside } from './identity'
 
 export interface UploadedImage {
@@ -32,15 +32,14 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   if (pwd !== undefined) fields.pwd = pwd
   fields.union_id = union_id
   showLoading({ title: o.loadingText, mask: true })
-  let text: string | null = null
+  let reply: ReturnType<typeof replyOf> = null
   try {
-    text = (await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout })).text
+    reply = replyOf(await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout }), 'action')
   } catch {
-    text = null
+    reply = null
   } finally {
     hideLoading()
   }
-  const reply = text === null ? null : parseReply(text)
   if (!reply) {
     toast(o.failText)
     return null
