@@ -18,13 +18,6 @@ function hasToken(req: IncomingMessage, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** A browser request made by a page of this origin: never one with a foreign Origin. */
-function fromOwnPage(req: IncomingMessage): boolean {
-  const origin = req.headers.origin
-  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) return false
-  return req.headers['sec-fetch-site'] === 'same-origin'
-}
-
 /** Whether the control request may run; `token` null leaves the endpoints open (in-process tests only). */
 export function controlAllowed(req: IncomingMessage, method: string, path: string, token: string | null): boolean {
   if (token === null) return true
@@ -32,5 +25,6 @@ export function controlAllowed(req: IncomingMessage, method: string, path: strin
   // A page elsewhere never drives the demo, token or not.
   if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) return false
   if (hasToken(req, token)) return true
-  return PHONE_SIDE.has(`${method === 'HEAD' ? 'GET' : method} ${path}`) && fromOwnPage(req)
+  // The browser marks a request of a page of this origin; a page cannot write this header itself.
+  return PHONE_SIDE.has(`${method === 'HEAD' ? 'GET' : method} ${path}`) && req.headers['sec-fetch-site'] === 'same-origin'
 }
