@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openSession } from './auth.js'
+import { closeSession, openSession } from './auth.js'
 import { serverSettings } from './config.js'
 import { bootServer, type TestServer } from './test-helpers.js'
 import { DEMO_PASSWORD, MAIN_UNION_ID, UID } from './seed/users.js'
@@ -54,8 +54,11 @@ describe('index-action credentials', () => {
     // a second sign-in (another phone) leaves the first secret valid
     const second = (await s.action('test', 'smslogin', { uid: UID.noIdcard })).msg.pwd
     expect([(await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error, (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error]).toEqual(['', ''])
+    // signing out on one phone ends that secret only
+    closeSession(UID.noIdcard, pwd)
+    expect([(await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error, (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error]).toEqual([1, ''])
     await fetch(s.base + '/__demo/reset', { method: 'POST' })
-    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error).toBe(1)
+    expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error).toBe(1)
   })
 })
 

@@ -70,9 +70,13 @@ export function openSession(uid: string): string {
   return secret
 }
 
-/** Revokes every secret of the uid (a new password). */
-export function closeSession(uid: string): void {
-  getDb().secrets.delete(uid)
+/** Revokes one secret of the uid (signing out on one phone), or all of them (a new password). */
+export function closeSession(uid: string, secret?: string): void {
+  const db = getDb()
+  if (secret === undefined) return void db.secrets.delete(uid)
+  const left = (db.secrets.get(uid) ?? []).filter((s) => !same(s, secret))
+  if (left.length) db.secrets.set(uid, left)
+  else db.secrets.delete(uid)
 }
 
 /** Copy of the user's userinfo with addresses made absolute for this request. */
