@@ -12,7 +12,6 @@ import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
 import { settings } from '@/config/settings'
 import { App } from '@/app'
-import { PRIVACY_PROMPT_VERSION } from '@/config/privacy'
 import { privacyAccepted } from '@/runtime/privacy'
 import '@/styles/tokens.css'
 
@@ -39,7 +38,7 @@ async function start() {
 
   // On Android the runtime asks the first-start privacy question before the first page.
   const system = await platform.system.getSystemInfo().catch(() => null)
-  if (system?.platform === 'android' && !privacyAccepted(PRIVACY_PROMPT_VERSION)) await (await import('@/app/privacy')).askPrivacy()
+  if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
 
   const wanted = initialUrl(window.location.hash)
   const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage

@@ -3,7 +3,7 @@ import { privacyPrompt } from '@/config/privacy'
 import { settings } from '@/config/settings'
 import { sanitizeHtml } from '@/common/sanitize'
 import { platform } from '@/platform'
-import { privacyGate } from '@/runtime/privacy'
+import { privacyGate } from '@/runtime/privacyGate'
 
 export function askPrivacy(): Promise<void> {
   const prompt = privacyPrompt(settings.mainBase)

@@ -6,4 +6,6 @@ export const appConfig = {
   entryPage: 'pages/index/index',
   networkTimeout: 60000,
   barColor: '#0081ff',
+  /** Version of the first-start privacy prompt; a new version asks again. */
+  privacyPromptVersion: '1',
 } as const

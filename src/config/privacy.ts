@@ -1,7 +1,6 @@
 // The first-start privacy prompt's description (shown by the runtime on Android).
 import type { PrivacyPromptDescription } from '@/runtime/privacy'
-
-export const PRIVACY_PROMPT_VERSION = '1'
+import { appConfig } from './app'
 
 /** The prompt with its message as HTML, linking the web build's agreement pages under `mainBase`. */
 export function privacyPrompt(mainBase: string): PrivacyPromptDescription {
@@ -16,7 +15,7 @@ export function privacyPrompt(mainBase: string): PrivacyPromptDescription {
     '5.您可以查询、更正、删除您的个人信息，我们提供账户注销的渠道。',
   ].join('<br/>')
   return {
-    version: PRIVACY_PROMPT_VERSION,
+    version: appConfig.privacyPromptVersion,
     kind: 'template',
     title: '欢迎使用匠达',
     message,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answerPrivacy, privacyGate, privacyState, type PrivacyMemory, type PrivacyPromptDescription } from './privacy'
+import { privacyState, type PrivacyMemory, type PrivacyPromptDescription } from './privacy'
+import { answerPrivacy, privacyGate } from './privacyGate'
 import { privacyPrompt } from '@/config/privacy'
 
 function memory(initial: string | null = null): PrivacyMemory & { value: string | null } {
