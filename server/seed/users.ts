@@ -97,7 +97,7 @@ function user(uid: string, phone: string, info: Partial<UserInfo>, extra: Partia
       points: '0',
       wx_name: '',
       commission_exchange_rule: '100积分=1元',
-      hongbao_company_id: '0',
+      hongbao_company_id: '',
       ...info,
     },
   }
