@@ -49,6 +49,12 @@ it('shows the balance and the bound account, and starts with 0 in the field', as
   expect(input().value).toBe('0')
   expect(el().querySelector('[data-test="account"]')!.textContent).toBe('王建国')
   expect(el().textContent).toContain('微信')
+  const muted = () => applyButton().classList.contains('cash__button--muted')
+  expect([muted(), applyButton().disabled]).toEqual([true, false])
+  await type('1280.50')
+  expect(muted()).toBe(false)
+  await type('1280.51')
+  expect([muted(), applyButton().disabled]).toEqual([true, false])
 })
 
 describe('checks, in order', () => {
