@@ -88,6 +88,12 @@ it('reloads on every show, a refusal is ignored silently, and a reload does not 
   expect(flat(all('[data-test="counter"]')[0])).toMatch(/^倒计时：01天01时00分5[89]秒$/)
 })
 
+it('a refused first load leaves the screen empty and says nothing', async () => {
+  net.on('rest/api/kpis', () => ({ error_code: 3, message: '无权限' }))
+  await open()
+  expect([el().querySelector('[data-test="back"]'), el().querySelector('[data-test="task-0"]'), toastText()]).toEqual([null, null, null])
+})
+
 it('"马上接单" opens the home page on top', async () => {
   await open()
   all('[data-test="go"]')[0].click()
