@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getDb } from './db.js'
 import { bootServer, postJson, type TestServer } from './test-helpers.js'
 import { DEMO_PASSWORD, PHONE, UID } from './seed/users.js'
-import { ENROL_PHONE, ENROL_UID } from './seed/enrol.js'
 import { OPEN_ORDERS, TOO_SOON, validIdNumber } from './modules/enrol.js'
 
 let s: TestServer
@@ -164,11 +163,10 @@ describe('change of station and deletion', () => {
     s.json('/rest/api/canchangeshop', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ uid, password, union_id: '' }).toString() })
 
   it('the precondition names seeded reasons, open orders and a change within six months; needs the password', async () => {
-    expect(await can(ENROL_UID.mover)).toEqual({ error_code: 0, data: [] })
+    expect(await can(UID.noIdcard)).toEqual({ error_code: 0, data: [] })
     expect((await can(UID.workOff)).data).toHaveLength(2)
     expect((await can(UID.main)).data).toContain(OPEN_ORDERS)
-    expect((await can(ENROL_UID.movedRecently)).data).toEqual([TOO_SOON])
-    expect((await can(ENROL_UID.mover, 'wrong')).error_code).toBe(401)
+    expect((await can(UID.noIdcard, 'wrong')).error_code).toBe(401)
   })
 
   it('re-registration enforces the conditions and the code, then opens a fresh account once', async () => {
@@ -177,24 +175,24 @@ describe('change of station and deletion', () => {
     expect(refused.error).toBe(1)
     expect(refused.msg).toContain('未提现')
 
-    await askCode(ENROL_PHONE.mover)
-    expect((await register({ phone: ENROL_PHONE.mover, code: '0000x', password: 'newpass1' }, '&is_destroy=1')).error).toBe(1)
-    await askCode(ENROL_PHONE.mover)
-    const ok = await register({ phone: ENROL_PHONE.mover, code: await sms(ENROL_PHONE.mover), password: 'newpass1' }, '&is_destroy=1')
+    await askCode(PHONE.noIdcard)
+    expect((await register({ phone: PHONE.noIdcard, code: '0000x', password: 'newpass1' }, '&is_destroy=1')).error).toBe(1)
+    await askCode(PHONE.noIdcard)
+    const ok = await register({ phone: PHONE.noIdcard, code: await sms(PHONE.noIdcard), password: 'newpass1' }, '&is_destroy=1')
     expect(ok).toEqual({ code: 200, error: '', msg: '' })
-    expect((await login(ENROL_PHONE.mover, DEMO_PASSWORD)).error).toBe(1)
-    const fresh = (await login(ENROL_PHONE.mover, 'newpass1')).msg
-    expect(fresh.uid).not.toBe(ENROL_UID.mover)
+    expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).error).toBe(1)
+    const fresh = (await login(PHONE.noIdcard, 'newpass1')).msg
+    expect(fresh.uid).not.toBe(UID.noIdcard)
     expect(fresh.userinfo).toMatchObject({ shstatus: '0', ctid: '', is_idcard: '0' })
     expect((await can(fresh.uid, 'newpass1')).data).toEqual([TOO_SOON])
   })
 
   it('deletion needs the account password, the code and the conditions', async () => {
-    await askCode(ENROL_PHONE.mover)
-    const code = await sms(ENROL_PHONE.mover)
-    expect((await register({ phone: ENROL_PHONE.mover, code, password: 'other1' }, '&is_destroy=1&just_destroy=1')).msg).toBe('密码错误')
-    expect((await register({ phone: ENROL_PHONE.mover, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
-    expect((await login(ENROL_PHONE.mover, DEMO_PASSWORD)).error).toBe(1)
+    await askCode(PHONE.noIdcard)
+    const code = await sms(PHONE.noIdcard)
+    expect((await register({ phone: PHONE.noIdcard, code, password: 'other1' }, '&is_destroy=1&just_destroy=1')).msg).toBe('密码错误')
+    expect((await register({ phone: PHONE.noIdcard, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
+    expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).error).toBe(1)
     await askCode(PHONE.main)
     expect((await register({ phone: PHONE.main, code: await sms(PHONE.main), password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).msg).toContain(OPEN_ORDERS)
   })

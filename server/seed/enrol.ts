@@ -1,7 +1,7 @@
 // Enrolment data: the station list by province, reasons that block a change of station, the
-// ID-card recognition result, and two technicians for the change-of-station and deletion roads.
+// ID-card recognition result and the submitted applications.
 import type { Db } from '../db.js'
-import { UID, user } from './users.js'
+import { UID } from './users.js'
 
 export interface ListedStation {
   ctid: string
@@ -38,10 +38,6 @@ export interface IdCardReading {
 /** What the recognition reads from an ID-card front unless a test sets another result. */
 export const DEFAULT_READING: IdCardReading = { name: '李娜', sex: '女', num: '44060619900101002X' }
 
-export const ENROL_UID = { mover: '1101', movedRecently: '1102' } as const
-export const ENROL_PHONE = { mover: '13800001101', movedRecently: '13800001102' } as const
-
-const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface Application {
   contactname: string
@@ -84,10 +80,5 @@ export default function seed(db: Db): void {
   db.enrol = {
     ...emptyEnrol(),
     reasons: { [UID.workOff]: ['您的账户还有 460.00 元余额未提现', '您有 1 笔售后单尚未处理完毕'] },
-    changedAt: { [ENROL_PHONE.movedRecently]: Date.now() - 60 * DAY_MS },
   }
-  db.users.push(
-    user(ENROL_UID.mover, ENROL_PHONE.mover, { clerkname: '孙师傅', ctid: '440604', typeids: '11' }, { shop_name: '禅城区服务站' }),
-    user(ENROL_UID.movedRecently, ENROL_PHONE.movedRecently, { clerkname: '钱师傅', ctid: '440606' }),
-  )
 }
