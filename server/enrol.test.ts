@@ -27,7 +27,7 @@ async function signUp(phone = NEW_PHONE, extra: Record<string, string> = {}) {
   return register({ contactname: '新 师傅', phone, code: await sms(phone), password: 'pass123', clientid: 'c', phonetype: 'x', ...extra })
 }
 
-async function upload(uid: string, pwd: string, idcard: boolean, filename = 'front.png') {
+async function upload(uid: string, pwd: string, idcard: boolean, filename = 'front.png'): Promise<any> {
   const fd = new FormData()
   fd.append('uid', uid)
   fd.append('pwd', pwd)
@@ -56,7 +56,7 @@ describe('sign-up', () => {
     [{ contactname: '_abc' }, '仅支持中英文、数字和下划线,且不能为纯数字'],
     [{ password: 'abc' }, '请输入6-20位数字字母组合的密码'],
     [{ phone: PHONE.main }, '手机号已被使用'],
-  ])('refuses %o with "%s"', async (change, msg) => {
+  ])('refuses %o with "%s"', async (change: Record<string, string>, msg) => {
     const phone = change.phone ?? NEW_PHONE
     await askCode(phone)
     const code = phone.length === 11 ? await sms(phone) : '1234'
