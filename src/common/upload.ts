@@ -14,7 +14,6 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  /** `pwd` and `union_id` go along when given, so the server can tell the uploader is the account's owner. */
   fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
@@ -28,6 +27,7 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
   const fields: Record<string, string> = { uid: String(o.fields.uid) }
   if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
+  // Uploads that change identity data carry the signed-in credentials too.
   if (o.fields.pwd !== undefined) fields.pwd = o.fields.pwd
   if (o.fields.union_id !== undefined) fields.union_id = o.fields.union_id
   showLoading({ title: o.loadingText, mask: true })
