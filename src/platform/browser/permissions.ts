@@ -19,7 +19,7 @@ export function createDemoPermissions(): PermissionAdapter {
         const root = document.createElement('div')
         root.setAttribute('data-test', 'demo-permission')
         root.setAttribute('data-permission', name)
-        root.setAttribute('style', 'position:fixed;inset:0;z-index:2000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;')
+        root.setAttribute('style', 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;')
         const box = document.createElement('div')
         box.setAttribute('style', 'width:80%;background:#fff;border-radius:12px;padding:20px;box-sizing:border-box;font-size:14px;')
         const text = document.createElement('div')
