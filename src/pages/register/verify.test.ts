@@ -73,8 +73,8 @@ describe('verification hub', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/register/applyList', 'pages/register/applyCard']))
   })
 
-  it('without a signed-in user goes to sign-in', async () => {
-    await openPages('/pages/register/applyList')
+  it.each(['pages/register/applyList', 'pages/register/applyCard'])('%s without a signed-in user goes to sign-in', async (page) => {
+    await openPages(`/${page}`)
     await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']))
   })
 })
@@ -221,7 +221,17 @@ describe('photo page: choosing a picture', () => {
     await p.answer('STORAGE', 1)
     await menu('取消')
     expect(menuOpen()).toBe(false)
+    // a tap on the dimmed ground closes it too
+    q('[data-test="slot-back"]')!.click()
+    await settle()
+    await p.answer('CAMERA', 1)
+    await p.answer('STORAGE', 1)
+    expect(menuOpen()).toBe(true)
+    q('.van-overlay')!.click()
+    await settle()
+    expect(menuOpen()).toBe(false)
     expect(net.uploads).toHaveLength(2)
+    expect(cam.shots).toHaveLength(1)
   })
 })
 
