@@ -167,6 +167,8 @@ describe('change of station and deletion', () => {
     expect((await can(UID.workOff)).data).toHaveLength(2)
     expect((await can(UID.main)).data).toContain(OPEN_ORDERS)
     expect((await can(UID.noIdcard, 'wrong')).error_code).toBe(401)
+    await s.json('/__demo/changeshop', postJson({ uid: UID.noIdcard, reasons: ['您有未处理的投诉'] }))
+    expect((await can(UID.noIdcard)).data).toEqual(['您有未处理的投诉'])
   })
 
   it('re-registration enforces the conditions and the code, then opens a fresh account once', async () => {
