@@ -156,6 +156,15 @@ describe('application', () => {
     expect(r).toEqual({ code: 200, error: '', msg: '' })
     expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).msg.userinfo.is_idcard).toBe('1')
   })
+
+  it('a verified technician\'s three-step application goes to review at once', async () => {
+    const creds = { uid: UID.rejected, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.rejected }
+    const front = await upload(UID.rejected, DEMO_PASSWORD, true)
+    const back = await upload(UID.rejected, DEMO_PASSWORD, false)
+    await submit({ ...creds, contactname: '刘志强', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload }, '&verify=1')
+    expect(await submit({ ...creds, contactname: '刘志强', newphone: '', ctid: '440604', ctidtypeids: ',11' })).toEqual({ code: 200, error: '', msg: '' })
+    expect((await login(PHONE.rejected, DEMO_PASSWORD)).msg.userinfo).toMatchObject({ shstatus: '1', jujueliyou: '', ctid: '440604' })
+  })
 })
 
 describe('change of station and deletion', () => {

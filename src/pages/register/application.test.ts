@@ -97,6 +97,28 @@ describe('name and emergency contact', () => {
     expect(routes()).toEqual(['pages/register/applyName', 'pages/register/applyCity'])
   })
 
+  it('dials the customer-service number without its hyphen; a failed call shows the platform\'s text', async () => {
+    const dialled: string[] = []
+    setAdapters({
+      device: {
+        makePhoneCall: (n) => {
+          dialled.push(n)
+          throw new Error('无法拨打电话')
+        },
+        setClipboard: async () => {},
+        openURL: () => {},
+        openMap: () => {},
+        quit: () => {},
+      },
+    })
+    signIn({ shstatus: '0' })
+    await openPages('/pages/register/applyName')
+    expect(q('kefu').textContent).toMatch(/^\d{3,4}-\d+$/)
+    await press(q('kefu'))
+    expect(dialled).toEqual([q('kefu').textContent!.replace('-', '')])
+    expect(toastText()).toBe('无法拨打电话')
+  })
+
   it('back for status "0" opens the applicants\' home on top and stays; otherwise it hands "refresh" below', async () => {
     signIn({ shstatus: '0' })
     await openPages('/pages/register/applyName')
