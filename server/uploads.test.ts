@@ -51,6 +51,7 @@ describe('uploaded pictures', () => {
   })
 
   it.each(['action', 'rest'] as const)('the %s upload keeps a picture under its recognised type and refuses an SVG', async (kind) => {
+    const seeded = (await s.json('/__demo/state')).files as number
     const kept = await upload(kind, jpeg, 'image/svg+xml', 'evil.svg')
     expect(kept.ok).toBe(true)
     expect(kept.path).toMatch(/^\/upload\/demo\/[0-9a-f]{16}\.jpg$/)
@@ -58,7 +59,7 @@ describe('uploaded pictures', () => {
     expect(back.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await back.arrayBuffer())).toEqual(jpeg)
     expect(await upload(kind, svg, 'image/svg+xml', 'evil.svg')).toEqual({ ok: false, text: '只能上传图片' })
-    expect((await s.json('/__demo/state')).files).toBe(10 + 1)
+    expect((await s.json('/__demo/state')).files).toBe(seeded + 1)
   })
 
   it('every stored file is served with no sniffing and a sandbox', async () => {
@@ -86,12 +87,13 @@ describe('memory held by uploads', () => {
   })
 
   it('the uploads keep the file size limit', async () => {
+    const seeded = (await s.json('/__demo/state')).files as number
     const fd = new FormData()
     fd.set('uid', UID.main)
     fd.set('pwd', DEMO_PASSWORD)
     fd.set('imgFile', new Blob([picture(10 * 1024 * 1024 + 1, 1)], { type: 'image/png' }), 'big.png')
     const res = await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })
     expect(res.status).toBe(413)
-    expect((await s.json('/__demo/state')).files).toBe(10)
+    expect((await s.json('/__demo/state')).files).toBe(seeded)
   })
 })

@@ -1,5 +1,6 @@
 // App shell endpoints: start-up info, position reports, user info, image upload and demo files.
 import { publicUserinfo } from '../auth.js'
+import { readIdCard } from './enrol.js'
 import { waveFile } from '../media.js'
 import { absUrl, Refusal, type Router } from '../router.js'
 import { sendStored, storeImage } from '../uploads.js'
@@ -47,7 +48,8 @@ export default function register(r: Router): void {
     if (!file || !file.data.length) return ctx.refuse('请选择图片')
     const stored = storeImage(ctx.db, file.data, { uid: user.uid, orderid: String(ctx.fields.orderid ?? '') })
     if (!stored) return ctx.refuse('只能上传图片')
-    return ctx.ok({ imgurl: absUrl(ctx, stored.path), img_shopupload: stored.path, id: stored.id })
+    const idcard = ctx.query.image_type === 'idcard'
+    return ctx.ok({ imgurl: absUrl(ctx, stored.path), img_shopupload: stored.path, id: stored.id, ...(idcard ? readIdCard(ctx.db, file) : {}) })
   }, 'known')
 
   // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).

@@ -15,7 +15,7 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  fields: { uid: string | number; orderid?: string | number }
+  fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
   loadingText: string
@@ -28,9 +28,11 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
   const fields: Record<string, string> = { uid: String(o.fields.uid) }
   if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
-  const { pwd, union_id } = credentialsBeside()
+  // The credentials go beside the uid: those the caller names, else the signed-in user's.
+  const beside = credentialsBeside()
+  const pwd = o.fields.pwd ?? beside.pwd
   if (pwd !== undefined) fields.pwd = pwd
-  fields.union_id = union_id
+  fields.union_id = o.fields.union_id ?? beside.union_id
   showLoading({ title: o.loadingText, mask: true })
   let reply: ReturnType<typeof replyOf> = null
   try {
