@@ -136,7 +136,7 @@ describe('saving', () => {
   })
 
   it('"提交" checks the products first and saves a new ticket at ticketCreate with status 3', async () => {
-    await openStored({ id: '', status: null, images: [] })
+    await openStored({ id: '', status: undefined, images: [] })
     await tap(el(), '提交')
     expect(net.to('/ticket/is-changed')[0].fields.get('ids')).toBe('3001,3002,')
     expect(net.to('/ticket/create')[0].fields.get('status')).toBe('3')
@@ -158,7 +158,7 @@ describe('saving', () => {
   it('a second tap while the check or the save runs sends nothing more', async () => {
     let release: () => void = () => {}
     net.on('/ticket/create', () => new Promise((r) => (release = () => r({ error_code: 0 }))))
-    await openStored({ id: '', status: null })
+    await openStored({ id: '', status: undefined })
     await tap(el(), '提交')
     await tap(el(), '提交')
     await tap(el(), '保存草稿')

@@ -62,7 +62,7 @@ describe('the ticket list', () => {
   })
 
   it('treats error_code "0" as success and shows the empty state only when no load runs', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: object) => void = () => {}
     net.on('/ticket/tickets', () => new Promise((r) => (answer = r)))
     await openPages('/pages/orders/orders')
     expect(el().querySelector('[data-test="empty"]')).toBeNull()
