@@ -14,20 +14,21 @@ beforeEach(async () => {
 
 const T = '/rest/api/jiangapp/ticket'
 const cred = (uid: string) => ({ uid, password: 'abc123', union_id: '' })
+const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))
 const post = (path: string, fields: Record<string, string | number>) =>
   s.json(path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    body: form(fields).toString(),
   })
-const get = (path: string, fields: Record<string, string | number>) => s.json(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`)
+const get = (path: string, fields: Record<string, string | number>) => s.json(`${path}?${form(fields)}`)
 const listOf = async (uid: string) => (await post(`${T}/tickets`, { ...cred(uid), page_size: 1000 })).list as any[]
 
 async function upload(uid: string): Promise<{ url: string; image: string }> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(cred(uid))) form.set(k, v)
-  form.set('image', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'canvas.png')
-  return s.json('/rest/api/jiangapp/upload', { method: 'POST', body: form })
+  const body = new FormData()
+  for (const [k, v] of Object.entries(cred(uid))) body.set(k, v)
+  body.set('image', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'canvas.png')
+  return s.json('/rest/api/jiangapp/upload', { method: 'POST', body })
 }
 
 const save = (over: Record<string, string | number> = {}) => ({
