@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { answerModal, mountApp, openPages, picture, routes, settle, shown, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
-import { navigateBack, navigateTo, setAppVisible } from '@/runtime/router'
+import { navigateBack, navigateTo, setAppVisible, systemBack } from '@/runtime/router'
 import { setAdapters } from '@/platform'
 import { useStore } from '@/store'
 import type { TicketRecord } from '@/common/tickets'
@@ -37,7 +37,7 @@ function stored(over: Partial<TicketRecord> = {}): TicketRecord {
 
 beforeEach(() => {
   net = installFakes().net
-  ;({ wrapper, phone } = mountApp(['pages/orders/orders', 'pages/orders/create']))
+  ;({ wrapper, phone } = mountApp(['pages/orders/orders', 'pages/orders/create', 'pages/orders/createSuccess']))
   signIn({ uid: '1001', ctid: '440606', dealerid: '2001' })
   net.on('/ticket/tickets', () => ({ error_code: 0, list: [] }))
   net.on('/ticket/dealers', () => ({
@@ -194,6 +194,23 @@ describe('showing the form again', () => {
     setAppVisible(true)
     await settle()
     expect(field('title').value).toBe('新工单')
+  })
+
+  it('after a submission the success page\'s back finds an empty form once; "返回列表" reloads the list', async () => {
+    await openStored({ id: '', status: undefined })
+    await tap(el(), '提交')
+    expect(useStore().needFreshTicket).toBe(true)
+    systemBack()
+    await settle()
+    expect([routes().at(-1), field('title').value, el().querySelectorAll('[data-test="line"]').length]).toEqual(['pages/orders/create', '', 0])
+    expect(useStore().needFreshTicket).toBe(false)
+    await type('title', '再写一张')
+    await navigateTo('/pages/orders/createSuccess')
+    await shown()
+    const loads = net.to('/ticket/tickets').length
+    await tap(el(), '返回列表')
+    expect(routes()).toEqual(['pages/orders/orders'])
+    expect(net.to('/ticket/tickets').length).toBe(loads + 1)
   })
 
   it('applies the picks: another dealer drops the lines, the same dealer keeps them; the technician by contact name', async () => {
