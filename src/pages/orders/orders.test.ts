@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
-import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
+import { mountApp, openPages, routes, settle, signIn, tap, toastText, top, topEl } from '@/test/harness'
+import { startPullDownRefresh } from '@/runtime/page'
 import { navigateBack, navigateTo } from '@/runtime/router'
 import { setAppVisible } from '@/runtime/router'
 import { useStore } from '@/store'
@@ -58,6 +59,22 @@ describe('the ticket list', () => {
     await settle()
     expect(toastText()).toBe('获取数据失败')
     expect(cards()).toHaveLength(1)
+    expect(net.to('/ticket/tickets')).toHaveLength(3)
+  })
+
+  it('pull-down loads again and stops its own indicator, even when the reply comes after another page opened', async () => {
+    net.on('/ticket/tickets', () => ({ error_code: 0, list: TICKETS }))
+    await openPages('/pages/orders/orders')
+    const list = top()!
+    let answer: () => void = () => {}
+    net.on('/ticket/tickets', () => new Promise((r) => (answer = () => r(null))))
+    startPullDownRefresh(list)
+    await navigateTo('/pages/orders/show?id=11')
+    answer()
+    await settle()
+    expect(list.refreshing).toBe(false)
+    await navigateBack()
+    await settle()
     expect(net.to('/ticket/tickets')).toHaveLength(3)
   })
 
