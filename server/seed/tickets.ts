@@ -1,5 +1,10 @@
 // Seeded dealers with their catalogues, and product tickets in every state the ticket pages show.
-// Ticket ids 5001–5099 belong to this file.
+// Ticket ids 5001–5099 belong to this file. Signed in as 13800000001 (王师傅): his own draft (5001),
+// waiting (5002), rejected (5003), under review (5004), approved (5005), a draft listing a product
+// taken off the catalogue (5006, "提交" asks to refresh), one without lines (5007); as technician:
+// to sign (5011), to confirm without a signature (5012, dealer 2002), signed already (5013), and
+// another writer's draft (5014, which the server refuses to let him change). 13800000002 (李师傅)
+// is the technician of 5001–5007; 13800000003 has no dealer and cannot create tickets.
 import type { Db } from '../db.js'
 import { makePng } from '../media.js'
 
