@@ -112,7 +112,7 @@ export default function seed(db: Db): void {
       { union_id: MAIN_UNION_ID },
     ),
     user(UID.workOff, PHONE.workOff, { clerkname: '李师傅', is_work: '0', cost: '460.00', allcost: '8210.00', points: '80' }),
-    user(UID.noIdcard, PHONE.noIdcard, { clerkname: '陈师傅', is_idcard: '0', typeids: '12' }),
+    user(UID.noIdcard, PHONE.noIdcard, { clerkname: '陈师傅', is_idcard: '0', typeids: '12', dealerid: '' }),
     user(UID.applicant, PHONE.applicant, { clerkname: '黄小明', shstatus: '0', typeids: '' }),
     user(UID.rejected, PHONE.rejected, { clerkname: '刘志强', shstatus: '3', jujueliyou: REJECT_REASON }),
     user(UID.disabled, PHONE.disabled, { clerkname: '赵师傅', shstatus: '4', is_work: '0' }),
