@@ -1,6 +1,8 @@
 // Procedures of the personal-centre pages: stars, the invitation name and addresses, position text.
 import { $api } from '@/api'
 import type { AddressInfo } from '@/platform'
+import { getCurrentPages, reLaunch } from '@/runtime'
+import { HOME } from './navigation'
 
 /** Stars of a review: the whole number at the start of its score, 0 to 5. */
 export function starCount(point: unknown): number {
@@ -55,4 +57,11 @@ export function addressLine(a: AddressInfo | null | undefined): string {
 /** Longitude and latitude in their shortest decimal form. */
 export function lngLat(longitude: number, latitude: number): string {
   return `${String(longitude)},${String(latitude)}`
+}
+
+/** Back hook of pages reached by their path alone: with no page below, the home page opens. */
+export function backOrHome(): boolean {
+  if (getCurrentPages().length > 1) return false
+  void reLaunch(HOME)
+  return true
 }
