@@ -24,7 +24,7 @@ async function uploadPicture(): Promise<{ id: string; url: string; image: string
   const fd = new FormData()
   for (const [k, v] of Object.entries(REST)) fd.append(k, v)
   fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-  return (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()
+  return (await (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()) as { id: string; url: string; image: string }
 }
 
 describe('credentials', () => {

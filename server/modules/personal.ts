@@ -3,7 +3,7 @@
 import { findUser } from '../auth.js'
 import { makePng } from '../media.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
-import { personalData, type DemoCase, type DemoPicture, type PersonalData } from '../seed/personal.js'
+import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
 
 const PAGE_SIZE = 10
 const data = (ctx: Ctx): PersonalData => (ctx.db.personal ??= personalData())
@@ -62,12 +62,24 @@ export default function register(r: Router): void {
     'action',
   )
 
+  /** Seeded records, then the accounts the sign-up bound to this inviter. */
+  function inviteLogsOf(ctx: Ctx): DemoInviteLog[] {
+    const uid = ctx.user!.uid
+    const bound = (ctx.db.enrol as { invitedBy?: Record<string, string> } | undefined)?.invitedBy ?? {}
+    const joined = Object.entries(bound)
+      .filter(([, inviter]) => inviter === uid)
+      .map(([id]) => findUser(ctx.db, id))
+      .filter((u): u is NonNullable<typeof u> => !!u)
+      .map((u) => ({ uid: u.uid, phone: `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}`, bindtime: '', status: u.userinfo.shstatus === '2' ? '已认证' : '未认证' }))
+    return [...joined.reverse(), ...(data(ctx).inviteLogs[uid] ?? [])]
+  }
+
   r.rest(
     'invite',
     'POST',
     '/rest/api/jiangapp/invite',
     (ctx) => {
-      const logs = data(ctx).inviteLogs[ctx.user!.uid] ?? []
+      const logs = inviteLogsOf(ctx)
       return ctx.restOk({
         count: logs.length,
         logs: logs.slice(0, 5),
@@ -85,7 +97,7 @@ export default function register(r: Router): void {
     'POST',
     '/rest/api/jiangapp/invite/logs',
     (ctx) => {
-      const { list, ...paging } = paged(data(ctx).inviteLogs[ctx.user!.uid] ?? [], ctx.fields.page)
+      const { list, ...paging } = paged(inviteLogsOf(ctx), ctx.fields.page)
       return ctx.restOk({ logs: list, ...paging })
     },
     'rest',
