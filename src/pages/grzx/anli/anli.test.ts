@@ -170,7 +170,7 @@ describe('the detail page', () => {
   it('deletes after the question and goes back 2000 ms later', async () => {
     net.on('jiangapp/anli/3', () => ({ error_code: 0 }))
     await openCase(2)
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     el().querySelector<HTMLElement>('[data-test="case-delete"]')!.click()
     await settle()
     expect([feedbackState.modals[0].title, feedbackState.modals[0].content]).toEqual(['系统消息', '删除后无法恢复，您是否确定删除？'])

@@ -103,7 +103,7 @@ describe('registering and signing in', () => {
   })
 
   it('"手机号已被使用" points to the download page 1000 ms later; other refusals show their text', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     f.net.on('act=regester', () => refusal('手机号已被使用'))
     await openPages('/pages/grzx/invite/register')
     await fill()
@@ -162,7 +162,7 @@ describe('registering and signing in', () => {
 
 describe('the code button', () => {
   it('counts down from the reply, refuses while counting, and sends the phone as typed', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await openPages('/pages/grzx/invite/register')
     await type('phone', '12')
     const button = () => el().querySelector<HTMLElement>('[data-test="send-code"]')!
