@@ -70,7 +70,7 @@ export const MAIN_UNION_ID = 'ujd-wx-7f3a9c1001'
 
 const REJECT_REASON = '身份证照片不清晰'
 
-function user(uid: string, phone: string, info: Partial<UserInfo>, extra: Partial<DemoUser> = {}): DemoUser {
+export function user(uid: string, phone: string, info: Partial<UserInfo>, extra: Partial<DemoUser> = {}): DemoUser {
   const approved = (info.shstatus ?? '2') === '2'
   return {
     uid,

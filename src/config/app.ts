@@ -6,4 +6,6 @@ export const appConfig = {
   entryPage: 'pages/index/index',
   networkTimeout: 60000,
   barColor: '#0081ff',
+  /** Customer-service telephone shown on the application's first step (area code, hyphen, number). */
+  kefuPhone: '0757-22361234',
 } as const
