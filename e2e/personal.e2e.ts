@@ -165,3 +165,36 @@ test('the position page reports the fixed position', async ({ page, openApp, dem
   const state = (await demo.state()) as { positions?: Record<string, { lng: number; lat: number }> }
   expect(state.positions?.['1001']).toBeTruthy()
 })
+
+test('the invitation link signs a new technician up under the inviter', async ({ page, openApp, demo }) => {
+  await openApp(page, { path: 'pages/grzx/invite/register?rel=1001', adapters: { device: '{ openURL: (u) => { window.__opened = u } }' } })
+  const form = active(page)
+  await expect(form.getByRole('button', { name: '立即注册' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('jd:rel'))).toContain('1001')
+  // A phone number that already has an account points to the download page.
+  await form.locator('[data-test="name"] input').fill('赵 六')
+  await expect(form.locator('[data-test="name"] input')).toHaveValue('赵六')
+  await form.locator('[data-test="phone"] input').fill(seeded.worker.phone)
+  await form.locator('[data-test="code"] input').fill('1234')
+  await form.locator('[data-test="password"] input').fill('abc123')
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page)).toHaveText('请先阅读并同意《服务协议》和《隐私条款》')
+  await form.locator('[data-test="accept"]').click()
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page)).toHaveText('手机已注册，请下载匠达工单app登录')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened?: string }).__opened)).toMatch(/download/)
+
+  const phone = '13912340001'
+  await form.locator('[data-test="phone"] input').fill(phone)
+  await form.locator('[data-test="send-code"]').click()
+  await expect(form.locator('[data-test="send-code"]')).toContainText('秒后重试')
+  await form.locator('[data-test="code"] input').fill(await demo.sms(phone))
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page)).toHaveText('登录成功')
+  await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/index/indexdemo')
+
+  const summary = await demo.api.post('/rest/api/jiangapp/invite', { form: { uid: '1001', password: seeded.worker.password, union_id: '' } })
+  const body = await summary.json()
+  expect(body.count).toBe(24)
+  expect(body.logs[0].phone).toBe('139****0001')
+})
