@@ -106,7 +106,7 @@ test('refunds page on with "轻触加载", complaints in their tab, a detail and
   await reachBottom(page)
   await list.locator('[data-test="load-more"]').click()
   await expect(list.locator('[data-test="refund"]')).toHaveCount(20)
-  await list.locator('[data-test="tab"]', { hasText: '投诉' }).click()
+  await list.locator('.van-tab', { hasText: '投诉' }).click()
   await expect(list.locator('[data-test="complaint"]')).toHaveCount(10)
   await list.locator('[data-test="complaint"] [data-test="card-head"]').nth(2).click()
   await expect.poll(() => topPath(page)).toBe('pages/grzx/refund/complain?id=8003')
@@ -152,7 +152,7 @@ test('help opens one question in a sheet with its formatting', async ({ page, op
   await expect(sheet.locator('[data-test="rich-text"] b')).toHaveText('我的帐户')
   await sheet.locator('[data-test="qa-close"]').click()
   await expect(sheet).toBeHidden()
-  await help.locator('[data-test="tab"]', { hasText: '规则说明' }).click()
+  await help.locator('.van-tab', { hasText: '规则说明' }).click()
   await expect(help.locator('[data-test="qa-row"]')).toHaveText(['服务规范'])
 })
 

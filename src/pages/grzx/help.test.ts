@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 const rows = () => [...el().querySelectorAll('[data-test="qa-row"]')].map((r) => r.textContent!.trim())
-const tabs = () => [...el().querySelectorAll<HTMLElement>('[data-test="tab"]')]
+const tabs = () => [...el().querySelectorAll<HTMLElement>('.van-tab')]
 const sheet = () => document.body.querySelector<HTMLElement>('[data-test="qa-sheet"]')
 const sheetOpen = () => !!sheet() && sheet()!.style.display !== 'none'
 const pull = async (distance: number) => {

@@ -42,7 +42,7 @@ const more = async () => {
   await settle()
 }
 const tab = async (i: number) => {
-  el().querySelectorAll<HTMLElement>('[data-test="tab"]')[i].click()
+  el().querySelectorAll<HTMLElement>('.van-tab')[i].click()
   await settle()
 }
 const asked = (path: string) => net.to(path).map((r) => Number(r.fields.get('page')))
