@@ -132,6 +132,13 @@ test('invitations: records, the poster and a share without WeChat', async ({ pag
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await inv.locator('[data-test="poster-close"]').click()
   await expect(inv.locator('[data-test="poster-dialog"]')).toHaveCount(0)
+  // The save area downloads the poster to save and keeps it under uid-<ms>.png.
+  await inv.getByRole('button', { name: '生成邀请二维码' }).click()
+  const download = page.waitForEvent('download')
+  await inv.locator('[data-test="poster-save"]').click()
+  expect((await download).suggestedFilename()).toMatch(/^1001-\d{13}\.png$/)
+  await expect(toast(page)).toHaveText('保存成功')
+  await expect(inv.locator('[data-test="poster-dialog"]')).toHaveCount(0)
 
   await inv.locator('[data-test="details"]').click()
   const log = active(page)
