@@ -57,6 +57,10 @@ it('the poster is drawn for a known inviter only', async () => {
   const ok = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?uid=1001&name=%u738B*%u5085`)
   expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png'])
   expect((await fetch(`${s.base}/rest/api/jiangapp/invite/qr?type=save&uid=9999&name=a`)).status).toBe(404)
+  // The name must be the inviter's masked name in the escape() form.
+  for (const name of ['%E7%8E%8B*%E5%82%85', '%u738B*', encodeURIComponent('王*傅')]) {
+    expect((await fetch(`${s.base}/rest/api/jiangapp/invite/qr?uid=1001&name=${name}`)).status).toBe(400)
+  }
 })
 
 describe('certificates', () => {

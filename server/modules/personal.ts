@@ -46,6 +46,16 @@ function ownCase(ctx: Ctx): DemoCase {
   return c
 }
 
+/** The masked name the poster shows: first character and stars, the last kept from three on. */
+function maskName(name: string): string {
+  if (!name) return ''
+  return name.length <= 2 ? `${name[0]}*` : name[0] + '*'.repeat(name.length - 2) + name[name.length - 1]
+}
+
+function unescapeName(text: string): string {
+  return text.replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(parseInt(u ?? b ?? '0', 16)))
+}
+
 export default function register(r: Router): void {
   r.action(
     'rating',
@@ -104,9 +114,14 @@ export default function register(r: Router): void {
   )
 
   // The poster: a picture drawn for the inviter; the name arrives in the old escape() form.
-  r.raw('GET', '/rest/api/jiangapp/invite/qr', (_req, res, ctx) => {
+  r.raw('GET', '/rest/api/jiangapp/invite/qr', (req, res, ctx) => {
     const user = findUser(ctx.db, ctx.query.uid)
     if (!user) throw new Refusal({ error: 'not found' }, 404)
+    // The name arrives as the escape() form of the masked name, unencoded beyond that.
+    const raw = /[?&]name=([^&]*)/.exec(req.url ?? '')?.[1] ?? ''
+    if (!/^(?:[A-Za-z0-9@*_+\-./]|%[0-9A-F]{2}|%u[0-9A-F]{4})*$/.test(raw) || unescapeName(raw) !== maskName(user.userinfo.clerkname)) {
+      throw new Refusal({ error: 'name does not match the inviter' }, 400)
+    }
     const save = ctx.query.type === 'save'
     const png = makePng(391, 542, (x, y) => {
       if (x >= 93 && x < 283 && y >= 423 && y < 471) return [255, 149, 0]
