@@ -37,16 +37,13 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
   const timers = usePageTimers()
   const name = ref(opts.name ?? '')
   const images = ref<PictureEntry[]>(opts.images ? [...opts.images] : [])
-  const loading = ref(false)
 
   async function add() {
     if (images.value.length >= MAX_CASE_PICTURES) return
     const file = await pickPicture({ checkSize: opts.checkSize })
     if (!file) return
-    loading.value = true
     const c = restCredentials()
     const entry = await uploadPicture(file, { uid: String(c.uid), password: c.password ?? '', union_id: c.union_id })
-    loading.value = false
     if (entry && images.value.length < MAX_CASE_PICTURES) images.value.push(entry)
   }
 
@@ -64,5 +61,5 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
     if (out.ok) timers.ifOnTop(() => void navigateTo('/pages/grzx/anli/success'))
   })
 
-  return { name, images, loading, add, remove, send }
+  return { name, images, add, remove, send }
 }
