@@ -23,7 +23,7 @@ const query = (f: Record<string, string>) => new URLSearchParams(f).toString()
 async function uploadPicture(): Promise<{ id: string; url: string; image: string }> {
   const fd = new FormData()
   for (const [k, v] of Object.entries(REST)) fd.append(k, v)
-  fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+  fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'a.png')
   return (await (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()) as { id: string; url: string; image: string }
 }
 
@@ -105,8 +105,9 @@ describe('cases', () => {
   })
 })
 
-it('help needs no credentials; notices need a known uid', async () => {
+it('help needs no credentials; notices need the signed-in account', async () => {
   expect((await s.action('appuser', 'xgproblem', { type: '1' })).msg.list[0].title).toBe('服务规范')
-  expect((await s.action('appuser', 'news', { uid: '1001', clientid: '' })).msg.list).toHaveLength(2)
-  expect((await s.action('appuser', 'news', { uid: '4242', clientid: '' })).error).toBe(1)
+  expect((await s.action('appuser', 'news', { uid: '1001', clientid: '', pwd: 'abc123', union_id: '' })).msg.list).toHaveLength(2)
+  expect((await s.action('appuser', 'news', { uid: '1001', clientid: '' })).error).toBe(1)
+  expect((await s.action('appuser', 'news', { uid: '4242', clientid: '', pwd: 'abc123', union_id: '' })).error).toBe(1)
 })

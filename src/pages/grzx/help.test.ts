@@ -113,10 +113,10 @@ describe('help centre', () => {
 })
 
 describe('notices', () => {
-  it('sends uid and an empty clientid without a device record, and shows nothing for no notices', async () => {
+  it('sends uid, an empty clientid without a device record and the credentials beside, and shows nothing for no notices', async () => {
     net.on('act=news', () => okReply({ list: [] }))
     await openPages('/pages/index/index', '/pages/grzx/notice')
-    expect(net.to('act=news').map((r) => Object.fromEntries(r.fields))).toEqual([{ uid: '1001', clientid: '' }])
+    expect(net.to('act=news').map((r) => Object.fromEntries(r.fields))).toEqual([{ uid: '1001', clientid: '', pwd: 'abc123', union_id: '' }])
     expect(rows()).toEqual([])
   })
 
