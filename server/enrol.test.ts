@@ -127,6 +127,9 @@ describe('application', () => {
     [{ ctidtypeids: ',21,999' }, '所选技能不属于该分站'],
     [{ ctid: '999999' }, '请选择入驻分站'],
     [{ newphone: '12800138000' }, '请输入 11 位紧急联系人手机号'],
+    [{ contactname: '张' }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: 'a'.repeat(33) }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: '12' }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
   ])('refuses %o', async (change, msg) => {
     const uid = await newApplicant()
     expect(await submit({ ...base(uid), ...change })).toEqual({ code: 200, error: 1, msg })

@@ -31,6 +31,13 @@ function nameProblem(name: string): string | null {
   return null
 }
 
+/** The application's name rule: the character rule and 2 to 32 characters. */
+function applyNameProblem(name: string): string | null {
+  const len = Array.from(name).length
+  if (nameProblem(name) || len < 2 || len > 32) return '仅支持2-32位中英文、数字和下划线,且不能为纯数字'
+  return null
+}
+
 export function enrolOf(db: Db): EnrolData {
   return (db.enrol ??= emptyEnrol())
 }
@@ -171,7 +178,9 @@ function submitAction(ctx: Ctx) {
   if (info.shstatus === '2') return ctx.refuse('审核通过后信息无法修改')
   if (info.shstatus === '4') return ctx.refuse('账号已被禁用')
   const contactname = str(f.contactname).replace(/\s+/g, '')
-  const badName = nameProblem(contactname)
+  const withId = f.idcard !== undefined
+  // The three-step application asks for 2 to 32 characters; the form's name may come from the ID card.
+  const badName = withId ? nameProblem(contactname) : applyNameProblem(contactname)
   if (badName) return ctx.refuse(badName)
   const newphone = str(f.newphone).trim()
   if (newphone && !validMobile(newphone)) return ctx.refuse('请输入 11 位紧急联系人手机号')
@@ -181,7 +190,6 @@ function submitAction(ctx: Ctx) {
   if (typeof ids === 'string') return ctx.refuse(ids)
 
   const app: Application = { contactname, newphone, ctid, typeids: ids, at: Date.now() }
-  const withId = f.idcard !== undefined
   if (withId) {
     const idcard = str(f.idcard).trim()
     if (!validIdNumber(idcard)) return ctx.refuse('请输入真实的身份证号')
