@@ -117,6 +117,7 @@ describe('application', () => {
     const form = { ...base(uid), newphone: '13800138000', sex: '2', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '' }
     expect((await submit({ ...form, IDcard_img: '' })).msg).toBe('请上传身份证正面照')
     expect((await submit({ ...form, idcard: '44060617900101002X' })).msg).toBe('请输入真实的身份证号')
+    expect((await submit({ ...form, ctidtypeids: ',11,12,13,15,18,21,-1,31,32,33,34' })).msg).toBe('最多只能选择 10 项技能')
     expect((await submit(form)).error).toBe('')
     info = (await login(NEW_PHONE, 'pass123')).msg.userinfo
     expect(info.shstatus).toBe('1')
@@ -125,6 +126,7 @@ describe('application', () => {
   it.each([
     [{ ctidtypeids: '' }, '请至少选择一项服务技能'],
     [{ ctidtypeids: ',21,999' }, '所选技能不属于该分站'],
+    [{ ctidtypeids: ',-1' }, '所选技能不属于该分站'],
     [{ ctid: '999999' }, '请选择入驻分站'],
     [{ newphone: '12800138000' }, '请输入 11 位紧急联系人手机号'],
     [{ contactname: '张' }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],

@@ -12,6 +12,7 @@ import { takeCode } from './auth.js'
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
 
+const SKILL_LIMIT = 10
 const SIX_MONTHS_MS = 182 * 24 * 60 * 60 * 1000
 export const PHONE_TAKEN = '手机号已被使用'
 export const TOO_SOON = '6个月内，同一个账号仅允许更换或注销一次'
@@ -134,14 +135,19 @@ function ownUpload(db: Db, uid: string, path: string): boolean {
   return !!file && file.uid === uid
 }
 
-function serviceIds(ctid: string, text: string): string[] | string {
+/**
+ * The picked skills: items of the station's tree. The one-page form's picker also offers "全部"
+ * (-1) and takes at most ten.
+ */
+function serviceIds(ctid: string, text: string, form: boolean): string[] | string {
   const ids = text.split(',').map((s) => s.trim()).filter(Boolean)
   if (!ids.length) return '请至少选择一项服务技能'
+  const norm = [...new Set(ids.map((id) => String(Number(id))))]
+  if (form && norm.length > SKILL_LIMIT) return '最多只能选择 10 项技能'
   const known = new Set((SERVICE_TREES[ctid] ?? []).flatMap((c) => c.list.map((i) => String(Number(i.id)))))
-  known.add('-1')
-  const norm = ids.map((id) => String(Number(id)))
+  if (form) known.add('-1')
   if (norm.some((id) => !known.has(id))) return '所选技能不属于该分站'
-  return [...new Set(norm)]
+  return norm
 }
 
 function photos(ctx: Ctx, u: DemoUser, fields: string[], required: string[]): Record<string, string> | string {
@@ -186,7 +192,7 @@ function submitAction(ctx: Ctx) {
   if (newphone && !validMobile(newphone)) return ctx.refuse('请输入 11 位紧急联系人手机号')
   const ctid = str(f.ctid).trim()
   if (!ctid || !stationName(ctid)) return ctx.refuse('请选择入驻分站')
-  const ids = serviceIds(ctid, str(f.ctidtypeids))
+  const ids = serviceIds(ctid, str(f.ctidtypeids), withId)
   if (typeof ids === 'string') return ctx.refuse(ids)
 
   const app: Application = { contactname, newphone, ctid, typeids: ids, at: Date.now() }
