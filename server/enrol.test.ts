@@ -203,6 +203,14 @@ describe('change of station and deletion', () => {
     expect((await can(fresh.uid, 'newpass1')).data).toEqual([TOO_SOON])
   })
 
+  it('only an approved technician changes station; any technician may delete the account', async () => {
+    await askCode(PHONE.submitted)
+    const code = await sms(PHONE.submitted)
+    expect(await register({ phone: PHONE.submitted, code, password: 'newpass1' }, '&is_destroy=1')).toEqual({ code: 200, error: 1, msg: '未审核通过的用户，不能更换店铺' })
+    expect((await login(PHONE.submitted, DEMO_PASSWORD)).error).toBe('')
+    expect((await register({ phone: PHONE.submitted, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
+  })
+
   it('deletion needs the account password, the code and the conditions', async () => {
     await askCode(PHONE.noIdcard)
     const code = await sms(PHONE.noIdcard)

@@ -16,6 +16,7 @@ const SKILL_LIMIT = 10
 const SIX_MONTHS_MS = 182 * 24 * 60 * 60 * 1000
 export const PHONE_TAKEN = '手机号已被使用'
 export const TOO_SOON = '6个月内，同一个账号仅允许更换或注销一次'
+export const NOT_APPROVED = '未审核通过的用户，不能更换店铺'
 export const OPEN_ORDERS = '您还有未完成的订单，请完成后再操作'
 
 const NAME_CHARS = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
@@ -101,7 +102,10 @@ function registerAction(ctx: Ctx) {
     if (deleteOnly) {
       if (!password) return ctx.refuse('请输入密码')
       if (password !== old.password) return ctx.refuse('密码错误')
-    } else if (!validPassword(password)) return ctx.refuse('请输入6-20位数字字母组合的密码')
+    } else {
+      if (old.userinfo.shstatus !== '2') return ctx.refuse(NOT_APPROVED)
+      if (!validPassword(password)) return ctx.refuse('请输入6-20位数字字母组合的密码')
+    }
     // The same conditions as the precondition check: the app's test is a convenience only.
     const reasons = changeReasons(db, old)
     if (reasons.length) return ctx.refuse(reasons.join('；'))
