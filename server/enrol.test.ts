@@ -203,6 +203,21 @@ describe('change of station and deletion', () => {
     expect((await can(fresh.uid, 'newpass1')).data).toEqual([TOO_SOON])
   })
 
+  it('the new application after a change of station takes only an 18-character ID number', async () => {
+    await askCode(PHONE.noIdcard)
+    await register({ phone: PHONE.noIdcard, code: await sms(PHONE.noIdcard), password: 'newpass1' }, '&is_destroy=1')
+    const uid = (await login(PHONE.noIdcard, 'newpass1')).msg.uid as string
+    const front = await upload(uid, 'newpass1', true)
+    const hold = await upload(uid, 'newpass1', false)
+    const form = {
+      uid, pwd: 'newpass1', union_id: '', phone: PHONE.noIdcard, contactname: '李娜', newphone: '13800138000', sex: '2', ctid: '440606', ctidtypeids: ',12',
+      IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '',
+    }
+    for (const idcard of ['44060619900101002x', '440606199001011', '44060618900101002X']) expect((await submit({ ...form, idcard })).msg).toBe('请输入真实的身份证号')
+    expect((await submit({ ...form, idcard: '44060619900101002X' })).error).toBe('')
+    expect((await login(PHONE.noIdcard, 'newpass1')).msg.userinfo.shstatus).toBe('1')
+  })
+
   it('only an approved technician changes station; any technician may delete the account', async () => {
     await askCode(PHONE.submitted)
     const code = await sms(PHONE.submitted)

@@ -20,12 +20,15 @@ export const NOT_APPROVED = '未审核通过的用户，不能更换店铺'
 export const OPEN_ORDERS = '您还有未完成的订单，请完成后再操作'
 
 const NAME_CHARS = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
+const ID_RULE_18 = /^[1-9]\d{5}(19\d{2}|20[01]\d)(0[1-9]|10|11|12)(0[1-9]|[12]\d|30|31)\d{3}[0-9X]$/
 const ID_RULE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{0,3}[0-9Xx]$/
 
 const validPhone = (p: string) => /^1\d{10}$/.test(p)
 const validMobile = (p: string) => /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(p)
 const validPassword = (p: string) => /^[A-Za-z0-9]{6,20}$/.test(p)
 export const validIdNumber = (n: string) => n.length >= 15 && n.length <= 18 && ID_RULE.test(n)
+/** The rule of the new application after a change of station: 18 characters, capital "X" only. */
+export const validIdNumber18 = (n: string) => ID_RULE_18.test(n)
 
 function nameProblem(name: string): string | null {
   if (!name || /^\d+$/.test(name) || !NAME_CHARS.test(name)) return '仅支持中英文、数字和下划线,且不能为纯数字'
@@ -115,7 +118,8 @@ function registerAction(ctx: Ctx) {
     closeSession(old.uid)
     enrolOf(db).changedAt[phone] = Date.now()
     if (deleteOnly) return ctx.ok('')
-    createAccount(db, phone, password, '', str(f.clientid))
+    const fresh = createAccount(db, phone, password, '', str(f.clientid))
+    enrolOf(db).reRegistered[fresh.uid] = true
     return ctx.ok('')
   }
 
@@ -202,7 +206,8 @@ function submitAction(ctx: Ctx) {
   const app: Application = { contactname, newphone, ctid, typeids: ids, at: Date.now() }
   if (withId) {
     const idcard = str(f.idcard).trim()
-    if (!validIdNumber(idcard)) return ctx.refuse('请输入真实的身份证号')
+    const idRule = enrolOf(ctx.db).reRegistered[u.uid] ? validIdNumber18 : validIdNumber
+    if (!idRule(idcard)) return ctx.refuse('请输入真实的身份证号')
     if (!newphone) return ctx.refuse('请输入 11 位紧急联系人手机号')
     const sex = str(f.sex)
     if (sex !== '1' && sex !== '2') return ctx.refuse('请选择性别')

@@ -63,6 +63,8 @@ export interface EnrolData {
   applications: Record<string, Application>
   /** Inviter uid per invited uid. */
   invitedBy: Record<string, string>
+  /** Accounts opened by a change of station; their application is the change's new one. */
+  reRegistered: Record<string, boolean>
   nextUid: number
 }
 
@@ -73,7 +75,7 @@ declare module '../db.js' {
 }
 
 export function emptyEnrol(): EnrolData {
-  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, applications: {}, invitedBy: {}, nextUid: 3001 }
+  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, applications: {}, invitedBy: {}, reRegistered: {}, nextUid: 3001 }
 }
 
 export default function seed(db: Db): void {
