@@ -151,7 +151,22 @@ describe('application', () => {
     expect((await upload(uid, 'pass123', true, 'unreadable.png')).msg.id_info).toBeUndefined()
   })
 
+  it('"&verify=1" takes only the identity its front photo was read as', async () => {
+    const front = await upload(UID.noIdcard, DEMO_PASSWORD, true)
+    const back = await upload(UID.noIdcard, DEMO_PASSWORD, false)
+    await s.json('/__demo/idcard', postJson({ none: true }))
+    const unread = await upload(UID.noIdcard, DEMO_PASSWORD, true)
+    const creds = { uid: UID.noIdcard, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.noIdcard, sex: '2', IDhold_img: back.msg.img_shopupload }
+    const read = { contactname: '李娜', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload }
+    for (const change of [{ contactname: '陈师傅' }, { idcard: '440606199001011234' }, { IDcard_img: back.msg.img_shopupload }, { IDcard_img: unread.msg.img_shopupload }]) {
+      expect((await submit({ ...creds, ...read, ...change }, '&verify=1')).msg).toBe('无法识别的身份证照片，请重新上传')
+    }
+    expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).msg.userinfo.is_idcard).toBe('0')
+    expect((await submit({ ...creds, ...read }, '&verify=1')).error).toBe('')
+  })
+
   it('"&verify=1" stores the ID data and marks the technician verified', async () => {
+    await s.json('/__demo/idcard', postJson({ name: '陈师傅', num: '440606199001011234' }))
     const front = await upload(UID.noIdcard, DEMO_PASSWORD, true)
     const back = await upload(UID.noIdcard, DEMO_PASSWORD, false)
     const r = await submit(
@@ -164,6 +179,7 @@ describe('application', () => {
 
   it('a verified technician\'s three-step application goes to review at once', async () => {
     const creds = { uid: UID.rejected, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.rejected }
+    await s.json('/__demo/idcard', postJson({ name: '刘志强', num: '440606199001011234' }))
     const front = await upload(UID.rejected, DEMO_PASSWORD, true)
     const back = await upload(UID.rejected, DEMO_PASSWORD, false)
     await submit({ ...creds, contactname: '刘志强', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload }, '&verify=1')

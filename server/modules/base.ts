@@ -49,7 +49,7 @@ export default function register(r: Router): void {
     const id = randomBytes(8).toString('hex')
     ctx.db.files.set(id, { mimetype: file.mimetype, data: file.data, ext, uid: user.uid, orderid: String(ctx.fields.orderid ?? '') })
     const path = `/upload/demo/${id}.${ext}`
-    return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id, ...(idcard ? readIdCard(ctx.db, file) : {}) })
+    return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id, ...(idcard ? readIdCard(ctx.db, file, path) : {}) })
   })
 
   // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).

@@ -16,6 +16,7 @@ const SKILL_LIMIT = 10
 const SIX_MONTHS_MS = 182 * 24 * 60 * 60 * 1000
 export const PHONE_TAKEN = '手机号已被使用'
 export const TOO_SOON = '6个月内，同一个账号仅允许更换或注销一次'
+const UNREAD = '无法识别的身份证照片，请重新上传'
 export const NOT_APPROVED = '未审核通过的用户，不能更换店铺'
 export const OPEN_ORDERS = '您还有未完成的订单，请完成后再操作'
 
@@ -179,11 +180,14 @@ function submitAction(ctx: Ctx) {
 
   if (str(ctx.query.verify) === '1') {
     const name = str(f.contactname).replace(/\s+/g, '')
-    if (!name) return ctx.refuse('无法识别的身份证照片，请重新上传')
+    if (!name) return ctx.refuse(UNREAD)
     const idcard = str(f.idcard).trim()
     if (!validIdNumber(idcard)) return ctx.refuse('请输入真实的身份证号')
     const imgs = photos(ctx, u, ['IDcard_img', 'IDhold_img'], ['IDcard_img', 'IDhold_img'])
     if (typeof imgs === 'string') return ctx.refuse(imgs)
+    // The identity is the one read from this front photo, as the app only sends what was read.
+    const read = enrolOf(ctx.db).readings[imgs.IDcard_img]
+    if (!read || read.name !== name || read.num !== idcard) return ctx.refuse(UNREAD)
     u.idcard = { name, sex: str(f.sex), num: idcard, ...imgs }
     info.is_idcard = '1'
     return ctx.ok('')
@@ -227,10 +231,12 @@ function submitAction(ctx: Ctx) {
   return ctx.ok('')
 }
 
-/** The ID-card reading added to an upload with "&image_type=idcard". */
-export function readIdCard(db: Db, file: UploadedFile): { id_info: IdCardReading } | Record<string, never> {
-  const reading = enrolOf(db).reading
+/** The ID-card reading added to an upload with "&image_type=idcard", kept for its stored path. */
+export function readIdCard(db: Db, file: UploadedFile, path: string): { id_info: IdCardReading } | Record<string, never> {
+  const e = enrolOf(db)
+  const reading = e.reading
   if (!reading || /unreadable/i.test(file.filename)) return {}
+  e.readings[path] = { ...reading }
   return { id_info: { ...reading } }
 }
 

@@ -60,6 +60,8 @@ export interface EnrolData {
   changedAt: Record<string, number>
   /** The next ID-card reading; null reads nothing. */
   reading: IdCardReading | null
+  /** What each recognised front photo was read as, by stored path. */
+  readings: Record<string, IdCardReading>
   applications: Record<string, Application>
   /** Inviter uid per invited uid. */
   invitedBy: Record<string, string>
@@ -75,7 +77,7 @@ declare module '../db.js' {
 }
 
 export function emptyEnrol(): EnrolData {
-  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, applications: {}, invitedBy: {}, reRegistered: {}, nextUid: 3001 }
+  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, readings: {}, applications: {}, invitedBy: {}, reRegistered: {}, nextUid: 3001 }
 }
 
 export default function seed(db: Db): void {
