@@ -226,7 +226,11 @@ describe('submission', () => {
       phonetype: 'Xiaomi',
     })
     expect(toastText()).toBe('资料提交成功，请耐心等待审核')
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(submitBtn().disabled).toBe(true)
+    await press(submitBtn())
+    expect(f.net.to('act=attestation')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
   })
