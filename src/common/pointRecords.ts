@@ -1,0 +1,27 @@
+// The two paged lists of points: income and exchanges.
+import { callRest } from '@/api/request'
+import type { PageReply } from '@/composables'
+import { restCredentials } from './identity'
+
+export interface PointIncomeRow {
+  id?: string | number
+  addtime?: string
+  result?: string
+}
+
+export interface PointExchangeRow {
+  id?: string | number
+  point?: string | number
+  afterpoint?: string | number
+  cost?: string | number
+  addtime?: string
+}
+
+/** One page of a points list; the server's message on a refusal, "获取数据失败" without a reply. */
+export async function pointsPage<T>(url: string, field: 'points' | 'exchanges', page: number): Promise<PageReply<T> | null> {
+  const out = await callRest<Record<string, unknown>>(url, { ...restCredentials(), page }, { fail: '获取数据失败' })
+  if (!out.ok) return null
+  const rows = out.data[field]
+  const total = Number.parseInt(String(out.data.total_page ?? ''), 10)
+  return { rows: Array.isArray(rows) ? (rows as T[]) : [], totalPages: Number.isFinite(total) && total > 0 ? total : 1 }
+}
