@@ -45,6 +45,12 @@ export function plantToken(now = new Date()): string {
   return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
 }
 
+/** A phone's local date can be a day apart from the server's: the day before and after also pass. */
+export function plantTokenValid(token: string, now = new Date()): boolean {
+  const day = 24 * 60 * 60 * 1000
+  return [-day, 0, day].some((d) => plantToken(new Date(now.getTime() + d)) === token)
+}
+
 interface ParsedBody {
   body: unknown
   fields: Record<string, any>
@@ -212,7 +218,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return void res.end('<html>oops</html>')
     }
 
-    if (kind === 'plant' && String(fields.token ?? '') !== plantToken()) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
+    if (kind === 'plant' && !plantTokenValid(String(fields.token ?? ''))) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
 
     let reply: unknown
     try {
