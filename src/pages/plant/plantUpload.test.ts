@@ -132,7 +132,7 @@ describe('progress report', () => {
 
   it('a double tap saves once; going back by the title bar also hands back a reload', async () => {
     let answer: (v: unknown) => void = () => {}
-    net.on('/progress/save', () => new Promise((r) => (answer = r)))
+    net.on('/progress/save', () => new Promise<object>((r) => (answer = r as (v: unknown) => void)))
     await open(null)
     await pick([picture('a')])
     await remark('完成')
