@@ -95,7 +95,7 @@ describe('points page', () => {
 
   it('a double tap sends one exchange; a refusal shows its message; no reply shows the failure', async () => {
     let answer: (v: unknown) => void = () => {}
-    net.on('/rest/api/jiangapp/points/exchange', () => new Promise((r) => (answer = r)))
+    net.on('/rest/api/jiangapp/points/exchange', () => new Promise<object>((r) => (answer = r as (v: unknown) => void)))
     await open()
     await typeAmount('5')
     q('exchange').click()
