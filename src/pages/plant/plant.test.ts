@@ -23,14 +23,16 @@ beforeEach(() => {
   isPlant = 1
   projects = { '10': Array.from({ length: 11 }, (_, i) => row(i + 1)), '20': [row(1, '20')], '30': [] }
   net.on('/rest/api/plant/status', () => ({ error_code: 0, is_plant: isPlant }))
-  net.on('/worker/serviceOrders', (r) => {
-    const status = r.fields.get('serviceStatus') ?? ''
-    const page = Number(r.fields.get('page'))
-    const size = Number(r.fields.get('size'))
-    const all = status ? (projects[status] ?? []) : Object.values(projects).flat()
-    return { recode: 200, page, size, total: all.length, totalPage: Math.max(1, Math.ceil(all.length / size)), serviceOrders: all.slice((page - 1) * size, page * size) }
-  })
+  net.on('/worker/serviceOrders', serve)
 })
+
+function serve(r: { fields: URLSearchParams }) {
+  const status = r.fields.get('serviceStatus') ?? ''
+  const page = Number(r.fields.get('page'))
+  const size = Number(r.fields.get('size'))
+  const all = status ? (projects[status] ?? []) : Object.values(projects).flat()
+  return { recode: 200, page, size, total: all.length, totalPage: Math.max(1, Math.ceil(all.length / size)), serviceOrders: all.slice((page - 1) * size, page * size) }
+}
 afterEach(() => {
   wrapper.unmount()
   vi.useRealTimers()
@@ -101,6 +103,38 @@ describe('project list', () => {
     expect(toastText()).toBe('获取数据失败，请稍后重试！')
     await bottom()
     expect(lists().slice(-2).map((r) => r.fields.get('page'))).toEqual(['2', '2'])
+  })
+
+  it('a failed reload from page 1 keeps the paging of the rows still shown', async () => {
+    await open()
+    await tab('待服务')
+    await bottom()
+    expect(shownRows()).toBe(11)
+    let fail = true
+    net.on('/worker/serviceOrders', (r) => (fail ? null : serve(r)))
+    startPullDownRefresh()
+    await settle()
+    await tab('待服务')
+    const asked = lists().length
+    // both pages are shown: reaching the bottom asks for nothing and no row repeats
+    await bottom()
+    expect(lists()).toHaveLength(asked)
+    expect(shownRows()).toBe(11)
+    fail = false
+    startPullDownRefresh()
+    await settle()
+    expect(shownRows()).toBe(10)
+  })
+
+  it('a tab whose first page failed asks for its page 1 again, never page 2', async () => {
+    await open()
+    await tab('待服务')
+    net.on('/worker/serviceOrders', () => null)
+    await tab('服务中')
+    expect(shownRows()).toBe(0)
+    await bottom()
+    expect(lists().at(-1)!.fields.get('serviceStatus')).toBe('20')
+    expect(lists().at(-1)!.fields.get('page')).toBe('1')
   })
 
   it('a late reply for the tab tapped before is dropped', async () => {
