@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
-import { runHooks, topPage } from '@/runtime/router'
+import { navigateBack, runHooks, topPage } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/page'
 import { useStore } from '@/store'
 import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
@@ -135,6 +135,25 @@ describe('project list', () => {
     await bottom()
     expect(lists().at(-1)!.fields.get('serviceStatus')).toBe('20')
     expect(lists().at(-1)!.fields.get('page')).toBe('1')
+  })
+
+  it('a pull-down answered while a project is open on top still ends on the list', async () => {
+    await open()
+    const answers: Array<() => void> = []
+    net.on('/worker/serviceOrders', (r) => new Promise((res) => answers.push(() => res(serve(r)))))
+    startPullDownRefresh()
+    await settle()
+    await tap(el(), '工程10-1', '[data-test="project"] .plant__name')
+    expect(routes().at(-1)).toBe('pages/plant/plantDetail')
+    answers.forEach((a) => a())
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(topPage()!.refreshing).toBe(false)
+    const asked = lists().length
+    startPullDownRefresh()
+    await settle()
+    expect(lists()).toHaveLength(asked + 1)
   })
 
   it('a late reply for the tab tapped before is dropped', async () => {
