@@ -111,6 +111,19 @@ describe('points page', () => {
     expect(toastText()).toBe('积分兑换失败')
   })
 
+  it('an exchange answered after the page was left opens no success page', async () => {
+    let answer: (v: unknown) => void = () => {}
+    net.on('/rest/api/jiangapp/points/exchange', () => new Promise<object>((r) => (answer = r as (v: unknown) => void)))
+    await open()
+    await typeAmount('5')
+    await tap(el(), '立即兑换')
+    await navigateBack()
+    await settle()
+    answer({ error_code: 0 })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('shows the default rule lines until a rule text loads, then only the sanitised text', async () => {
     await open()
     expect([...el().querySelectorAll('[data-test="rule-line"]')].map((x) => x.textContent)).toHaveLength(3)

@@ -130,6 +130,22 @@ describe('progress report', () => {
     expect(pics()).toBe(0)
   })
 
+  it('a save answered after the page was left goes back no further', async () => {
+    let answer: (v: unknown) => void = () => {}
+    net.on('/progress/save', () => new Promise<object>((r) => (answer = r as (v: unknown) => void)))
+    useStore().updateProgress(null)
+    await openPages('/pages/index/index', '/pages/plant/plantDetail?id=GC1', '/pages/plant/plantUpload?serviceCode=GC1&id=')
+    await pick([picture('a')])
+    await remark('完成')
+    await tap(el(), '提交')
+    expect(saves()).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    answer({ recode: 200 })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/plant/plantDetail'])
+  })
+
   it('a double tap saves once; going back by the title bar also hands back a reload', async () => {
     let answer: (v: unknown) => void = () => {}
     net.on('/progress/save', () => new Promise<object>((r) => (answer = r as (v: unknown) => void)))
