@@ -66,8 +66,27 @@ describe('progress service', () => {
     expect((await save({ workerId: '1002', serviceCode: 'GC2026001', multipartFile: up.multipartFile })).msg).toBe('工程不存在')
   })
 
-  it('accepts only pictures', async () => {
+  it('accepts only pictures of at most 8 MiB', async () => {
     expect((await upload('a.txt', 'text/plain')).recode).not.toBe(200)
+    const fd = new FormData()
+    fd.append('serviceCode', 'GC2026002')
+    fd.append('multipartFile', new Blob([new Uint8Array(8388609)], { type: 'image/png' }), 'big.png')
+    expect(await s.json(`${P}/progress/uploadProgressFile?token=${token()}`, { method: 'POST', body: fd })).toMatchObject({ recode: 400, msg: '图片文件大小超出限制' })
+  })
+
+  it('refuses a report of more than 9 pictures or a remark of more than 100 characters', async () => {
+    const names: string[] = []
+    for (let i = 0; i < 10; i++) names.push((await upload()).multipartFile)
+    const save = (body: Record<string, unknown>) => s.json(`${P}/progress/save?token=${token()}`, postJson({ workerId: '1001', serviceCode: 'GC2026002', remarks: '刷漆', id: '', removePaths: '', multipartFile: '', ...body }))
+    expect((await save({ multipartFile: names.join(',') })).msg).toBe('最多上传 9 张图片')
+    // the edited report holds two pictures already
+    expect((await save({ id: '7001', multipartFile: names.slice(0, 8).join(',') })).msg).toBe('最多上传 9 张图片')
+    expect((await save({ multipartFile: names[0], remarks: '字'.repeat(101) })).msg).toBe('备注最多 100 个字')
+    expect((await save({ multipartFile: names.slice(0, 9).join(','), remarks: '字'.repeat(100) })).recode).toBe(200)
+    // a refused edit leaves the report as it was
+    expect((await save({ id: '7001', removePaths: 'avatar1.png,sample400.png' })).msg).toBe('请至少上传一张图片')
+    const sched = await s.json(`${P}/progress/schedule?token=${token()}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'serviceCode=GC2026002' })
+    expect(sched.progress.find((p: { id: string }) => p.id === '7001').multipartFile).toEqual(['avatar1.png', 'sample400.png'])
   })
 })
 

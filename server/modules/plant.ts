@@ -7,6 +7,10 @@ import { projectsOf, STATUS_NAME, type DemoProject } from '../seed/plant.js'
 import { stamp } from './orderflow.js'
 
 const BASE = '/apis/common/v1/jiangda'
+/** What the report page allows: pictures of at most 8 MiB, 9 to a report, a remark of 100 characters. */
+const MAX_PICTURE_BYTES = 8388608
+const MAX_PICTURES = 9
+const MAX_REMARK = 100
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const fileUrl = (ctx: Ctx, name: string) => absUrl(ctx, `/upload/demo/${name}`)
 
@@ -81,6 +85,7 @@ export default function register(r: Router): void {
     const file = ctx.files.find((f) => f.field === 'multipartFile')
     if (!file || !file.data.length) return ctx.plantFail('请选择图片')
     if (!file.mimetype.startsWith('image/')) return ctx.plantFail('只能上传图片')
+    if (file.data.length > MAX_PICTURE_BYTES) return ctx.plantFail('图片文件大小超出限制')
     if (!projectsOf(ctx.db).some((x) => x.serviceCode === str(ctx.fields.serviceCode))) return ctx.plantFail('工程不存在')
     const ext = file.mimetype === 'image/jpeg' ? 'jpg' : file.mimetype.slice(6).replace(/[^a-z0-9]/g, '') || 'img'
     const id = `p${randomBytes(8).toString('hex')}`
@@ -95,6 +100,7 @@ export default function register(r: Router): void {
     if (p.serviceStatus !== 10 && p.serviceStatus !== 20) return ctx.plantFail('当前工程状态不能上传进度')
     const remarks = str(ctx.fields.remarks)
     if (!remarks) return ctx.plantFail('请输入备注')
+    if (Array.from(remarks).length > MAX_REMARK) return ctx.plantFail('备注最多 100 个字')
     const names = (v: unknown) => str(v).split(',').map((s) => s.trim()).filter(Boolean)
     const added = names(ctx.fields.multipartFile)
     const removed = new Set(names(ctx.fields.removePaths))
@@ -107,12 +113,15 @@ export default function register(r: Router): void {
       const item = p.progress.find((x) => x.id === id)
       if (!item || item.workerId !== user.uid) return ctx.plantFail('进度不存在')
       if (String(item.serviceFlag) !== '1') return ctx.plantFail('该进度已不能修改')
-      item.files = [...item.files.filter((f) => !removed.has(f)), ...added]
-      if (!item.files.length) return ctx.plantFail('请至少上传一张图片')
+      const files = [...item.files.filter((f) => !removed.has(f)), ...added]
+      if (!files.length) return ctx.plantFail('请至少上传一张图片')
+      if (files.length > MAX_PICTURES) return ctx.plantFail('最多上传 9 张图片')
+      item.files = files
       item.remarks = remarks
       item.lastUpdated = stamp()
     } else {
       if (!added.length) return ctx.plantFail('请至少上传一张图片')
+      if (added.length > MAX_PICTURES) return ctx.plantFail('最多上传 9 张图片')
       const n = p.progress.length + 1
       p.progress.unshift({ id: `${p.id}${String(n).padStart(2, '0')}`, workerId: user.uid, workerName: user.userinfo.clerkname, lastUpdated: stamp(), serviceFlag: '1', remarks, files: added, evaluate: null })
       if (p.serviceStatus === 10) p.serviceStatus = 20
