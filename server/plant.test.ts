@@ -109,6 +109,13 @@ describe('points', () => {
     expect((await rest(`${R}/exchange`, { cost: '1' }, { uid: '1001', password: 'wrong', union_id: '' })).error_code).not.toBe(0)
   })
 
+  it('fewer than 100 points exchange nothing; that technician has no rule text of his own', async () => {
+    const who = { uid: '1002', password: 'abc123', union_id: '' }
+    expect((await rest(`${R}/exchange`, { cost: '1' }, who)).message).toBe('可兑换积分不足')
+    const info = await s.action('appuser', 'userinfo', { uid: '1002', pwd: 'abc123', clientid: '' })
+    expect(info.msg.userinfo).toMatchObject({ points: '80', commission_exchange_rule: '' })
+  })
+
   it('pages the income records', async () => {
     const p1 = await rest(`${R}/logs`, { page: '1' })
     expect(p1).toMatchObject({ error_code: 0, total: 23, total_page: 3, page: 1 })
