@@ -39,16 +39,30 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(body)
 }
 
-/** Lowercase hex MD5 of the progress secret and the server's local date YYYYMMDD. */
-export function plantToken(now = new Date()): string {
-  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+/** The date of a moment as YYYYMMDD, in a time zone or else the server's own. */
+export function dayOf(now: Date, timeZone?: string): string {
+  if (!timeZone) return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now)
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}${part('month')}${part('day')}`
+}
+
+/** Lowercase hex MD5 of the progress secret and a date YYYYMMDD. */
+export function plantTokenOf(day: string): string {
   return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
 }
 
-/** A phone's local date can be a day apart from the server's: the day before and after also pass. */
+/** The token of the server's local date. */
+export function plantToken(now = new Date()): string {
+  return plantTokenOf(dayOf(now))
+}
+
+/** The phones' time zone: their date can already be the next one for a server on UTC. */
+const PHONE_ZONE = 'Asia/Shanghai'
+
+/** The token of the server's date or of the phones' date passes; no other day's. */
 export function plantTokenValid(token: string, now = new Date()): boolean {
-  const day = 24 * 60 * 60 * 1000
-  return [-day, 0, day].some((d) => plantToken(new Date(now.getTime() + d)) === token)
+  return [dayOf(now), dayOf(now, PHONE_ZONE)].some((d) => plantTokenOf(d) === token)
 }
 
 interface ParsedBody {

@@ -125,12 +125,14 @@ describe('points', () => {
 })
 
 describe('the progress token', () => {
-  it('passes for the day before, the day and the day after, and for no other day', async () => {
-    const { plantTokenValid } = await import('./app.js')
-    const now = new Date(2026, 11, 31, 1, 0)
-    const day = 24 * 60 * 60 * 1000
-    const at = (d: number) => plantToken(new Date(now.getTime() + d * day))
-    expect([-1, 0, 1].map((d) => plantTokenValid(at(d), now))).toEqual([true, true, true])
-    expect([-2, 2].map((d) => plantTokenValid(at(d), now))).toEqual([false, false])
+  it('passes for the server\'s date and the date in China, and for no other day', async () => {
+    const { dayOf, plantTokenOf, plantTokenValid } = await import('./app.js')
+    // 01:00 on the 31st in China while a server on UTC still has the 30th
+    const now = new Date(Date.UTC(2026, 11, 30, 17, 0))
+    expect(dayOf(now, 'Asia/Shanghai')).toBe('20261231')
+    const valid = (day: string) => plantTokenValid(plantTokenOf(day), now)
+    expect([valid('20261231'), valid(dayOf(now))]).toEqual([true, true])
+    expect([valid('20261229'), valid('20270101')]).toEqual([false, false])
+    expect(plantToken(now)).toBe(plantTokenOf(dayOf(now)))
   })
 })
