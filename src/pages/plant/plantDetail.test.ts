@@ -110,6 +110,20 @@ describe('project detail', () => {
     expect(phone.routes).toHaveLength(0)
   })
 
+  it.each([
+    ['a refused schedule without text', { schedule: { recode: 500, msg: '' } }, '获取数据失败'],
+    ['a refused schedule', { schedule: { recode: 500, msg: '无权查看' } }, '无权查看'],
+    ['a refused geocoding', { geo: { status: '0', info: 'INVALID_PARAMS' } }, 'INVALID_PARAMS'],
+    ['a geocoding without reply', { geo: null }, '获取位置信息失败'],
+    ['a project and a schedule without reply', { project: null, schedule: null }, null],
+  ])('%s shows %j', async (_name, replies: { schedule?: object | null; geo?: object | null; project?: object | null }, message) => {
+    if ('schedule' in replies) net.on('/progress/schedule', () => replies.schedule ?? null)
+    if ('geo' in replies) net.on('/v3/geocode/geo', () => replies.geo ?? null)
+    if ('project' in replies) net.on('/worker/serviceOrders/', () => replies.project ?? null)
+    await open()
+    expect(toastText()).toBe(message)
+  })
+
   it('a new report hands over none; an edit hands over the report; the return reloads once', async () => {
     const item = { id: 'r1', ...own, serviceFlag: '1', remarks: '旧', imagePaths: ['https://x/a.png'], multipartFile: ['a.png'] }
     schedule.progress = [item]
