@@ -22,6 +22,9 @@ export async function pointsPage<T>(url: string, field: 'points' | 'exchanges', 
   const out = await callRest<Record<string, unknown>>(url, { ...restCredentials(), page }, { fail: '获取数据失败' })
   if (!out.ok) return null
   const rows = out.data[field]
-  const total = Number.parseInt(String(out.data.total_page ?? ''), 10)
-  return { rows: Array.isArray(rows) ? (rows as T[]) : [], totalPages: Number.isFinite(total) && total > 0 ? total : 1 }
+  const whole = (v: unknown) => {
+    const n = Number.parseInt(String(v ?? ''), 10)
+    return Number.isFinite(n) && n > 0 ? n : undefined
+  }
+  return { rows: Array.isArray(rows) ? (rows as T[]) : [], totalPages: whole(out.data.total_page) ?? 1, page: whole(out.data.page) }
 }

@@ -160,6 +160,23 @@ describe('points records', () => {
     expect(el().querySelector('[data-test="load-more"]')).toBeNull()
   })
 
+  it('takes the page it is on from the reply', async () => {
+    // asked for page 2, the server answers its last page
+    net.on('/rest/api/jiangapp/points/logs', (r) => {
+      const page = Number(r.fields.get('page'))
+      return { error_code: 0, total_page: 3, page: page === 1 ? 1 : 3, points: [{ id: `r${page}` }] }
+    })
+    await openPages('/pages/orders/pointLogs')
+    const { runHooks, topPage } = await import('@/runtime/router')
+    runHooks(topPage()!, 'reachBottom')
+    await settle()
+    await tap(el(), '轻触加载')
+    runHooks(topPage()!, 'reachBottom')
+    await settle()
+    expect(el().querySelector('[data-test="load-more"]')).toBeNull()
+    expect(net.to('/rest/api/jiangapp/points/logs')).toHaveLength(2)
+  })
+
   it('a failed page is asked again by the next tap; no records show the empty picture', async () => {
     let fail = true
     net.on('/rest/api/jiangapp/points/exchange/logs', (r) => {
