@@ -206,6 +206,26 @@ describe('joining', () => {
     expect(joins()).toHaveLength(0)
   })
 
+  it('a technician without projects joins one: while the reload runs the bottom asks for nothing, then tabs and the row show', async () => {
+    projects = {}
+    await open()
+    expect(el().querySelector('[data-test="tabs"]')).toBeNull()
+    let release: () => void = () => {}
+    net.on('/worker/serviceOrders', (r) => new Promise((res) => (release = () => res(serve(r)))))
+    net.on('/worker/serviceOrders/T-01', () => {
+      projects = { '10': Array.from({ length: 12 }, (_, i) => row(i + 1)) }
+      return { recode: 200 }
+    })
+    const before = lists().length
+    await join('T-01')
+    await bottom()
+    expect(lists()).toHaveLength(before + 1)
+    release()
+    await settle()
+    expect(el().querySelector('[data-test="tabs"]')).not.toBeNull()
+    expect(shownRows()).toBe(10)
+  })
+
   it('a refusal shows the service text', async () => {
     net.on('/worker/serviceOrders/T9', () => ({ recode: 400, msg: '您无法加入其他站点的项目' }))
     await open()
