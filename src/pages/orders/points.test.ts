@@ -160,6 +160,28 @@ describe('points records', () => {
     expect(el().querySelector('[data-test="load-more"]')).toBeNull()
   })
 
+  it('a tap while the next page loads asks for nothing more', async () => {
+    const answers: Array<() => void> = []
+    net.on('/rest/api/jiangapp/points/logs', (r) => {
+      const page = Number(r.fields.get('page'))
+      const reply = { error_code: 0, total_page: 3, page, points: [{ id: `r${page}` }] }
+      return page === 1 ? reply : new Promise((res) => answers.push(() => res(reply)))
+    })
+    await openPages('/pages/orders/pointLogs')
+    const { runHooks, topPage } = await import('@/runtime/router')
+    runHooks(topPage()!, 'reachBottom')
+    await settle()
+    await tap(el(), '轻触加载')
+    const button = el().querySelector<HTMLElement>('[data-test="load-more"]')!
+    expect(button.querySelector('.van-loading')).not.toBeNull()
+    button.click()
+    await settle()
+    expect(net.to('/rest/api/jiangapp/points/logs')).toHaveLength(2)
+    answers.forEach((a) => a())
+    await settle()
+    expect(el().querySelector('[data-test="load-more"]')).toBeNull()
+  })
+
   it('takes the page it is on from the reply', async () => {
     // asked for page 2, the server answers its last page
     net.on('/rest/api/jiangapp/points/logs', (r) => {

@@ -84,8 +84,8 @@ describe('project list', () => {
     expect(shownRows()).toBe(0)
   })
 
-  it('a station without projects is sent home 2000 ms later, whatever the list answered', async () => {
-    isPlant = '0'
+  it.each([['0'], [0], [false], [''], [undefined]])('a station whose projects flag is %j is sent home 2000 ms later, whatever the list answered', async (flag) => {
+    isPlant = flag
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()
     expect(toastText()).toBe('当前分站未开启工程服务')

@@ -119,6 +119,21 @@ describe('progress report', () => {
     expect(submit.disabled).toBe(false)
   })
 
+  it('pictures of one pick show in the order their uploads end', async () => {
+    await open(null)
+    const answers: Array<() => void> = []
+    net.on('/progress/uploadProgressFile', () => new Promise((res) => {
+      const k = answers.length + 1
+      answers.push(() => res({ recode: 200, realPath: `https://p/k${k}.png`, multipartFile: `k${k}.png` }))
+    }))
+    await pick([picture('a'), picture('b')])
+    answers[1]()
+    await settle()
+    answers[0]()
+    await settle()
+    expect([...el().querySelectorAll('[data-test="picture"] img')].map((i) => i.getAttribute('src'))).toEqual(['https://p/k2.png', 'https://p/k1.png'])
+  })
+
   it('a refused upload shows its text; one without a usable reply shows "上传图片失败"', async () => {
     await open(null)
     net.on('/progress/uploadProgressFile', () => ({ recode: 500, msg: '文件过大' }))
