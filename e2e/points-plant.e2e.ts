@@ -61,7 +61,7 @@ test('a project joined by its task number is opened, routed and reported on with
   await expect(active(page).locator(tid('project'))).toHaveCount(10)
 
   await active(page).getByRole('button', { name: '+添加工程' }).click()
-  await active(page).locator(tid('task')).fill('T20260030')
+  await active(page).locator(tid('task')).fill('20260030')
   await active(page).locator(tid('join')).click()
   await active(page).locator(tid('tab')).filter({ hasText: '待服务' }).click()
   // the joined project is the last of the waiting ones: reach the end of the list

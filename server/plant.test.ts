@@ -40,11 +40,11 @@ describe('progress service', () => {
 
   it('joins by task number only within the own station, once', async () => {
     const join = (task: string, body = worker) => s.json(`${P}/worker/serviceOrders/${task}?token=${token()}`, postJson(body))
-    expect(await join('T20260031')).toMatchObject({ recode: 400, msg: '您无法加入其他站点的项目' })
-    expect(await join('T20260030', { ...worker, districtCode: '4401' })).toMatchObject({ msg: '您无法加入其他站点的项目' })
+    expect(await join('20260031')).toMatchObject({ recode: 400, msg: '您无法加入其他站点的项目' })
+    expect(await join('20260030', { ...worker, districtCode: '4401' })).toMatchObject({ msg: '您无法加入其他站点的项目' })
     expect(await join('NOPE')).toMatchObject({ msg: '任务号不存在' })
-    expect((await join('T20260030')).recode).toBe(200)
-    expect((await join('T20260030')).msg).toBe('您已加入该工程')
+    expect((await join('20260030')).recode).toBe(200)
+    expect((await join('20260030')).msg).toBe('您已加入该工程')
     const one = await s.json(`${P}/worker/serviceOrders/GC2026030?token=${token()}&workerId=1001`)
     expect(one.serviceOrder).toMatchObject({ serviceName: '均安社区空调安装', serviceStatusName: '待服务' })
     expect(one.serviceOrder.workers).toBeUndefined()

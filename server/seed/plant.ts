@@ -27,7 +27,7 @@ export interface DemoWorkerReview {
 export interface DemoProject {
   id: string
   serviceCode: string
-  /** The task number partners hand out for joining. */
+  /** The task number partners hand out for joining: digits, typed on the join dialog's numeric keyboard. */
   taskNo: string
   districtCode: string
   serviceName: string
@@ -59,7 +59,7 @@ function project(n: number, p: Partial<DemoProject>): DemoProject {
   return {
     id: String(500 + n),
     serviceCode: `GC2026${String(n).padStart(3, '0')}`,
-    taskNo: `T2026${String(n).padStart(4, '0')}`,
+    taskNo: `2026${String(n).padStart(4, '0')}`,
     districtCode: '4406',
     serviceName: `顺德区商铺装修工程${n}`,
     serviceStatus: 10,
@@ -104,7 +104,7 @@ export default function seed(db: Db): void {
     // Ten more waiting projects, so the waiting tab has two pages.
     ...Array.from({ length: 10 }, (_, i) => project(10 + i, { serviceName: `杏坛厂房维修${i + 1}` })),
     // Open for joining: one of this station, one of another station.
-    project(30, { serviceName: '均安社区空调安装', workers: [], taskNo: 'T20260030' }),
-    project(31, { serviceName: '天河商场装修', workers: [], taskNo: 'T20260031', districtCode: '4401', longAddress: '广东省广州市天河区天河路1号' }),
+    project(30, { serviceName: '均安社区空调安装', workers: [], taskNo: '20260030' }),
+    project(31, { serviceName: '天河商场装修', workers: [], taskNo: '20260031', districtCode: '4401', longAddress: '广东省广州市天河区天河路1号' }),
   ]
 }
