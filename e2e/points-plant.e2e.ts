@@ -62,12 +62,21 @@ test('a project joined by its task number is opened, routed and reported on with
 
   await active(page).getByRole('button', { name: '+添加工程' }).click()
   await active(page).locator(tid('task')).fill('20260030')
+  const joinReply = page.waitForResponse((r) => r.url().includes('/worker/serviceOrders/20260030'))
   await active(page).locator(tid('join')).click()
+  await joinReply
+  const waiting = page.waitForResponse((r) => r.url().includes('serviceStatus=10'))
   await active(page).locator(tid('tab')).filter({ hasText: '待服务' }).click()
+  await waiting
+  await expect(active(page).locator(tid('project'))).toHaveCount(10)
   // the joined project is the last of the waiting ones: reach the end of the list
-  await page.mouse.wheel(0, 5000)
   const joined = active(page).locator(tid('project')).filter({ hasText: '均安社区空调安装' })
-  await expect(joined).toBeVisible()
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 5000)
+      return joined.count()
+    })
+    .toBe(1)
   await joined.click()
 
   await expect.poll(() => topPath(page)).toMatch(/^pages\/plant\/plantDetail\?id=GC2026030$/)
