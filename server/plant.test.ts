@@ -74,6 +74,13 @@ describe('progress service', () => {
     expect(await s.json(`${P}/progress/uploadProgressFile?token=${token()}`, { method: 'POST', body: fd })).toMatchObject({ recode: 400, msg: '图片文件大小超出限制' })
   })
 
+  it('starts no new report on a project whose first report closed them', async () => {
+    const up = await upload()
+    const save = (body: Record<string, unknown>) => s.json(`${P}/progress/save?token=${token()}`, postJson({ workerId: '1001', serviceCode: 'GC2026006', remarks: '补拍', id: '', removePaths: '', multipartFile: up.multipartFile, ...body }))
+    expect((await save({})).msg).toBe('当前工程不能上传新进度')
+    expect((await save({ id: '7006' })).msg).toBe('该进度已不能修改')
+  })
+
   it('refuses a report of more than 9 pictures or a remark of more than 100 characters', async () => {
     const names: string[] = []
     for (let i = 0; i < 10; i++) names.push((await upload()).multipartFile)

@@ -120,6 +120,7 @@ export default function register(r: Router): void {
       item.remarks = remarks
       item.lastUpdated = stamp()
     } else {
+      if (String(p.progress[0]?.serviceFlag ?? '') === '2') return ctx.plantFail('当前工程不能上传新进度')
       if (!added.length) return ctx.plantFail('请至少上传一张图片')
       if (added.length > MAX_PICTURES) return ctx.plantFail('最多上传 9 张图片')
       const n = p.progress.length + 1

@@ -101,6 +101,12 @@ export default function seed(db: Db): void {
       evaluate: [{ id: '6001', ...own, goodService: '4', goodSpeed: '4', goodAttitude: '5', remarks: '师傅很专业', images: [] }],
     }),
     project(5, { serviceName: '乐从仓库改造', serviceStatus: 50, stopTime: '2026-12-05 09:00', stopReason: '业主取消装修计划' }),
+    // In service, but its first report closed new ones; the owner's review gave no stars.
+    project(6, {
+      serviceName: '陈村花卉市场吊顶',
+      serviceStatus: 20,
+      progress: [{ id: '7006', ...own, lastUpdated: '2026-12-22 16:00', serviceFlag: 2, remarks: '吊顶龙骨完成', files: ['sample400.png'], evaluate: { workerId: '1001', nickName: '陈先生', createTime: '2026-12-23 10:00', goodProject: 'null', remarks: '还需验收', images: [] } }],
+    }),
     // Ten more waiting projects, so the waiting tab has two pages.
     ...Array.from({ length: 10 }, (_, i) => project(10 + i, { serviceName: `杏坛厂房维修${i + 1}` })),
     // Open for joining: one of this station, one of another station.
