@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { navigateBack } from '@/runtime/router'
+import { useStore } from '@/store'
+import { hideToast } from '@/runtime/feedback'
 import { mountApp, okReply, openPages, routes, settle, shown, signIn, tap, toastText, topEl } from '@/test/harness'
 
 let wrapper: VueWrapper
@@ -109,6 +111,20 @@ describe('points page', () => {
     net.on('/rest/api/jiangapp/points/exchange', () => null)
     await tap(el(), '立即兑换')
     expect(toastText()).toBe('积分兑换失败')
+  })
+
+  it('a refused user information shows its text and keeps the points; one without reply shows nothing', async () => {
+    await open()
+    net.on('act=userinfo', () => ({ code: 200, error: 1, msg: '登录信息已失效' }))
+    await openPages('/pages/index/index', '/pages/orders/points')
+    expect(toastText()).toBe('登录信息已失效')
+    expect(q('points').textContent).toContain('0')
+    expect(q('points').textContent).not.toContain('1234')
+    net.on('act=userinfo', () => null)
+    hideToast()
+    await openPages('/pages/index/index', '/pages/orders/points')
+    expect(toastText()).toBeNull()
+    expect(useStore().user?.userinfo).not.toHaveProperty('points')
   })
 
   it('an exchange answered after the page was left opens no success page', async () => {
