@@ -1,8 +1,8 @@
 // Picking one picture and uploading it to the REST picture upload.
 import { $api } from '@/api'
-import { isRestSuccess, parseReply } from '@/api/request'
+import { isRestSuccess, replyOf } from '@/api/request'
 import { appConfig } from '@/config/app'
-import { platform, type PickedFile } from '@/platform'
+import { platform, type HttpResponse, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import { checkImageSize, IMAGE_TOO_SMALL } from './rules'
 
@@ -38,15 +38,16 @@ export async function pickPicture(opts: { checkSize: boolean }): Promise<PickedF
  */
 export async function uploadPicture(file: PickedFile, fields: Record<string, string>): Promise<PictureEntry | null> {
   showLoading({ mask: true })
-  let text: string | null
+  let res: HttpResponse | null
   try {
-    text = (await platform.http.upload({ url: $api.jiangUpload, file, name: 'image', fields, timeout: appConfig.networkTimeout })).text
+    res = await platform.http.upload({ url: $api.jiangUpload, file, name: 'image', fields, timeout: appConfig.networkTimeout })
   } catch {
-    text = null
+    res = null
   } finally {
     hideLoading()
   }
-  const reply = text === null ? null : parseReply(text)
+  // Outside 200-299 only a refusal with its message counts as a reply.
+  const reply = res ? replyOf(res, 'rest') : null
   if (reply && !isRestSuccess(reply)) {
     toast(String(reply.message ?? ''))
     return null
