@@ -22,9 +22,9 @@ const form = (fields: Record<string, string>): RequestInit => ({
 const json = (method: string, body: unknown): RequestInit => ({ method, headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) })
 const query = (f: Record<string, string>) => new URLSearchParams(f).toString()
 
-async function uploadPicture(): Promise<{ id: string; url: string; image: string }> {
+async function uploadPicture(creds: Record<string, string> = REST): Promise<{ id: string; url: string; image: string }> {
   const fd = new FormData()
-  for (const [k, v] of Object.entries(REST)) fd.append(k, v)
+  for (const [k, v] of Object.entries(creds)) fd.append(k, v)
   fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'a.png')
   return (await (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()) as { id: string; url: string; image: string }
 }
@@ -113,6 +113,14 @@ describe('certificates', () => {
     const rows = (await s.json('/rest/api/jiangapp/zhengjian', form(REST))).data.zhengjian
     expect(rows[0].list.approved_status).toBe(1)
   })
+})
+
+it('a picture another technician uploaded is refused in a certificate and a case', async () => {
+  const theirs = await uploadPicture({ uid: '1002', password: 'abc123', union_id: '' })
+  const mine = await uploadPicture()
+  expect((await s.json('/rest/api/jiangapp/zhengjian/1', json('POST', { ...REST, images: [mine, theirs] }))).error_code).toBe(1)
+  expect((await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name: '空调清洗案例', images: [mine, theirs] }))).error_code).toBe(1)
+  expect((await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name: '空调清洗案例', images: [mine] }))).error_code).toBe(0)
 })
 
 describe('cases', () => {

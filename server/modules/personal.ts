@@ -19,7 +19,7 @@ function paged<T>(rows: T[], pageField: unknown) {
 
 const picture = (ctx: Ctx, p: DemoPicture) => ({ id: p.id, url: absUrl(ctx, p.url), image: p.image })
 
-/** Picture entries sent back by the app: stored paths of this server only. */
+/** Picture entries sent back by the app: stored paths of this server, never another user's upload. */
 function readPictures(ctx: Ctx, value: unknown): DemoPicture[] | null {
   if (!Array.isArray(value)) return null
   const out: DemoPicture[] = []
@@ -28,7 +28,8 @@ function readPictures(ctx: Ctx, value: unknown): DemoPicture[] | null {
     const e = v as Record<string, unknown>
     const image = str(e.image)
     const m = /^\/upload\/demo\/([A-Za-z0-9]+)\.[a-z0-9]{2,5}$/.exec(image)
-    if (!m || !ctx.db.files.has(m[1]!)) return null
+    const stored = m ? ctx.db.files.get(m[1]!) : undefined
+    if (!stored || (stored.uploaded && stored.uid !== ctx.user!.uid)) return null
     out.push({ id: str(e.id), url: image, image })
   }
   return out
