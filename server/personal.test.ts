@@ -113,6 +113,14 @@ describe('certificates', () => {
     const rows = (await s.json('/rest/api/jiangapp/zhengjian', form(REST))).data.zhengjian
     expect(rows[0].list.approved_status).toBe(1)
   })
+  it('takes no new pictures for a kind that is verified or under review', async () => {
+    const a = await uploadPicture()
+    const sent = await Promise.all([2, 3].map((id) => s.json(`/rest/api/jiangapp/zhengjian/${id}`, json('POST', { ...REST, images: [a] }))))
+    expect(sent).toEqual([
+      { error_code: 1, message: '证件已认证' },
+      { error_code: 1, message: '证件审核中' },
+    ])
+  })
 })
 
 it('a picture another technician uploaded is refused in a certificate and a case', async () => {

@@ -187,7 +187,9 @@ export default function register(r: Router): void {
       if (!images) return ctx.restFail('图片信息不正确')
       if (images.length !== kind.qty) return ctx.restFail(`请上传 ${kind.qty} 张证件图片`)
       const mine = (data(ctx).certificates[ctx.user!.uid] ??= {})
+      // As the list offers it: a new upload only where nothing was sent or the last one was rejected.
       if (mine[kind.id]?.approved_status === 0) return ctx.restFail('证件已认证')
+      if (mine[kind.id]?.approved_status === 1) return ctx.restFail('证件审核中')
       mine[kind.id] = { approved_status: 1, reject_reason: [], images }
       return ctx.restOk({})
     },
