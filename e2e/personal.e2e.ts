@@ -166,9 +166,14 @@ test('invitations: records, the poster and a share without WeChat', async ({ pag
 })
 
 test('help opens one question in a sheet with its formatting', async ({ page, openApp }) => {
+  const asked: string[] = []
+  page.on('request', (r) => void (r.url().includes('act=xgproblem') && asked.push(r.postData() ?? '')))
   await openApp(page, { path: 'pages/grzx/help', user: seeded.worker })
   const help = active(page)
   await expect(help.locator('[data-test="qa-row"]')).toHaveCount(2)
+  // The refresher set on mount loads once, not again through the control's own event.
+  await page.waitForTimeout(300)
+  expect(asked).toEqual(['type=0'])
   await help.locator('[data-test="qa-row"]', { hasText: '如何提现？' }).click()
   const sheet = page.locator('[data-test="qa-sheet"]')
   await expect(sheet.locator('[data-test="qa-title"]')).toHaveText('如何提现？')
