@@ -30,11 +30,18 @@ export default function register(r: Router): void {
     return ctx.ok('')
   })
 
-  r.action('userinfo', 'appuser', 'userinfo', (ctx) => {
-    const user = knownUser(ctx)
-    if (ctx.fields.clientid) user.clientid = String(ctx.fields.clientid)
-    return ctx.ok({ userinfo: publicUserinfo(ctx, user) })
-  })
+  // The reply carries the balance and the phone: credentials are required, not a bare uid.
+  r.action(
+    'userinfo',
+    'appuser',
+    'userinfo',
+    (ctx) => {
+      const user = ctx.user!
+      if (ctx.fields.clientid) user.clientid = String(ctx.fields.clientid)
+      return ctx.ok({ userinfo: publicUserinfo(ctx, user) })
+    },
+    'action',
+  )
 
   r.action('upload', 'appuserajax', 'upload_img', (ctx) => {
     const user = knownUser(ctx)
