@@ -26,7 +26,7 @@ async function upload(uid: string = UID.main): Promise<{ imgurl: string; img_sho
   const fd = new FormData()
   fd.set('uid', uid)
   fd.set('imgFile', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: 'image/png' }), 'a.png')
-  const r: any = await (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: "POST", body: fd })).json()
+  const r: any = await (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })).json()
   return r.msg
 }
 
