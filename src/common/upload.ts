@@ -14,10 +14,12 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  fields: { uid: string | number; orderid?: string | number }
+  /** Form fields; absent ones are left out. */
+  fields: { uid: string | number; orderid?: string | number; [name: string]: string | number | undefined }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
-  loadingText: string
+  /** Text of the masked overlay; null uploads without one. */
+  loadingText: string | null
   failText: string
   successText?: string
 }
@@ -25,16 +27,16 @@ export interface UploadOptions {
 /** Resolves with the reply's `msg`, or null on a refusal or when no usable reply came. */
 export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<UploadedImage | null> {
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
-  const fields: Record<string, string> = { uid: String(o.fields.uid) }
-  if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
-  showLoading({ title: o.loadingText, mask: true })
+  const fields: Record<string, string> = {}
+  for (const [k, v] of Object.entries(o.fields)) if (v !== undefined) fields[k] = String(v)
+  if (o.loadingText !== null) showLoading({ title: o.loadingText, mask: true })
   let text: string | null = null
   try {
     text = (await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout })).text
   } catch {
     text = null
   } finally {
-    hideLoading()
+    if (o.loadingText !== null) hideLoading()
   }
   const reply = text === null ? null : parseReply(text)
   if (!reply) {
