@@ -14,7 +14,7 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  /** Form fields; absent ones are left out. */
+  /** Form fields (uploads that change identity data add the credentials); absent ones are left out. */
   fields: { uid: string | number; orderid?: string | number; [name: string]: string | number | undefined }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
