@@ -66,8 +66,13 @@ describe('start-up', () => {
 
   it('replaces the stored userinfo whole, keeps the station flag and never stores a password in the plain record', async () => {
     serverInfo = { ...INFO, clerkname: '新名字', pwd: 'from-server', points: '99' }
-    net.on('/rest/api/plant/status', () => ({ error_code: 0, is_plant: 1 }))
+    // The station flag is written first; the later user information does not carry one.
+    let release: () => void = () => {}
+    net.on('act=userinfo', () => new Promise<object>((r) => (release = () => r(okReply({ userinfo: serverInfo })))))
     await open({ clerklogo: 'old.png' })
+    expect(stored().is_plant).toBe(1)
+    release()
+    await settle()
     expect(stored()).toMatchObject({ clerkname: '新名字', points: '99', is_plant: 1 })
     expect(stored().clerklogo).toBeUndefined()
     expect(textOf('[data-test="name"]')).toBe('新名字')
