@@ -4,7 +4,7 @@ import { closeSession } from '../auth.js'
 import type { DemoUser } from '../db.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { ordersOf, SERVICE_NAMES } from '../seed/orders.js'
-import type { DemoProfile } from '../seed/personal.js'
+import type { DemoProfile } from '../seed/grzx.js'
 import { stamp } from './orderflow.js'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
