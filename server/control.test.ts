@@ -122,7 +122,7 @@ describe('reset', () => {
     await fetch(s.base + '/__demo/reset', { method: 'POST' })
     const after = await s.json('/__demo/state')
     expect(after).toMatchObject({ users: 9, sms: 0, positions: {}, sessions: [] })
-    const info = await s.action('appuser', 'userinfo', { uid: UID.main, pwd: 'abc123' })
+    const info = await s.action('appuser', 'userinfo', { uid: UID.main })
     expect(info.msg.userinfo.clerkname).toBe('王师傅')
   })
 })

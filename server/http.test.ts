@@ -151,7 +151,7 @@ describe('position and user info', () => {
   })
 
   it('gives the userinfo with an absolute avatar address', async () => {
-    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, pwd: 'abc123', clientid: 'c1' })
+    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, clientid: 'c1' })
     expect(r.msg.userinfo).toMatchObject({ uid: UID.rejected, shstatus: '3', jujueliyou: '身份证照片不清晰' })
     expect(r.msg.userinfo.clerklogo).toMatch(new RegExp(`^${s.base}/upload/demo/avatar\\d\\.png$`))
     expect((await fetch(r.msg.userinfo.clerklogo)).status).toBe(200)

@@ -31,18 +31,11 @@ export default function register(r: Router): void {
     return ctx.ok('')
   })
 
-  // The reply carries the balance and the phone: credentials are required, not a bare uid.
-  r.action(
-    'userinfo',
-    'appuser',
-    'userinfo',
-    (ctx) => {
-      const user = ctx.user!
-      if (ctx.fields.clientid) user.clientid = String(ctx.fields.clientid)
-      return ctx.ok({ userinfo: publicUserinfo(ctx, user) })
-    },
-    'action',
-  )
+  r.action('userinfo', 'appuser', 'userinfo', (ctx) => {
+    const user = knownUser(ctx)
+    if (ctx.fields.clientid) user.clientid = String(ctx.fields.clientid)
+    return ctx.ok({ userinfo: publicUserinfo(ctx, user) })
+  })
 
   r.action('upload', 'appuserajax', 'upload_img', (ctx) => {
     // An ID-card photo changes the technician's identity data: it needs the full credentials.

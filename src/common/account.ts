@@ -2,8 +2,9 @@
 import { $api } from '@/api'
 import { callAction } from '@/api/request'
 import type { UserInfo } from '@/types'
-import { actionCredentials, clientId } from './identity'
+import { clientId } from './identity'
 import { codeOf } from './order'
+import { currentUser } from './records'
 import { isWorkOn } from './work'
 import { exceedsBalance, toCents } from './money'
 
@@ -64,10 +65,9 @@ export function webUrl(url: unknown): string | null {
   }
 }
 
-/** Loads the current user information (uid, clientid and the credentials); null on failure. */
+/** Loads the current user information (uid of the stored record and clientid); null on failure. */
 export async function loadUserinfo(): Promise<UserInfo | null> {
-  const creds = actionCredentials()
-  const out = await callAction<{ userinfo?: UserInfo }>($api.userinfo, { uid: creds.uid, clientid: clientId(), pwd: creds.pwd, union_id: creds.union_id })
+  const out = await callAction<{ userinfo?: UserInfo }>($api.userinfo, { uid: currentUser()?.userinfo?.uid ?? '', clientid: clientId() })
   return out.ok && out.data?.userinfo ? out.data.userinfo : null
 }
 

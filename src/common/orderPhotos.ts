@@ -49,8 +49,8 @@ export interface AddOptions {
   max: number
   uid: string | number
   orderid: string | number
-  /** Further form fields of each upload (the credentials, for one). */
-  fields?: Record<string, string | undefined>
+  /** The credentials sent beside the uid. */
+  fields?: { pwd?: string; union_id?: string }
 }
 
 /**

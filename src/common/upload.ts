@@ -14,8 +14,7 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  /** Form fields (uploads that change identity data add the credentials); absent ones are left out. */
-  fields: { uid: string | number; orderid?: string | number; [name: string]: string | number | undefined }
+  fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
   /** Text of the masked overlay; null uploads without one. */
@@ -27,8 +26,11 @@ export interface UploadOptions {
 /** Resolves with the reply's `msg`, or null on a refusal or when no usable reply came. */
 export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<UploadedImage | null> {
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
-  const fields: Record<string, string> = {}
-  for (const [k, v] of Object.entries(o.fields)) if (v !== undefined) fields[k] = String(v)
+  const fields: Record<string, string> = { uid: String(o.fields.uid) }
+  if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
+  // Uploads that change identity data carry the signed-in credentials too.
+  if (o.fields.pwd !== undefined) fields.pwd = o.fields.pwd
+  if (o.fields.union_id !== undefined) fields.union_id = o.fields.union_id
   if (o.loadingText !== null) showLoading({ title: o.loadingText, mask: true })
   let text: string | null = null
   try {
