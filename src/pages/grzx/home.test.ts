@@ -257,6 +257,20 @@ describe('avatar', () => {
     expect(stored().clerklogo).toBe('https://img.test/old.png')
   })
 
+  it('a tap while a change runs opens no second picker', async () => {
+    let answer: (v: object) => void = () => {}
+    net.on('act=upload_img', () => new Promise<object>((r) => (answer = r)))
+    await open()
+    phone.pick = () => [picture('me')]
+    await tapAvatar()
+    await tapAvatar()
+    expect([phone.picked.length, net.uploads.length]).toEqual([1, 1])
+    answer(refusal('图片太大'))
+    await settle()
+    await tapAvatar()
+    expect(phone.picked).toHaveLength(2)
+  })
+
   it.each([
     ['no reply', () => null, '修改头像失败'],
     ['a refusal', () => refusal('图片太大'), '图片太大'],
