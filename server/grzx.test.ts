@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { plantToken } from './app.js'
 import { openSession } from './auth.js'
 import { getDb } from './db.js'
+import { makePng } from './media.js'
 import { UID } from './seed/users.js'
 import { bootServer, type TestServer } from './test-helpers.js'
 
@@ -25,7 +26,8 @@ const profileSet = (fields: Record<string, string>, uid: string = UID.main) => r
 async function upload(uid: string = UID.main): Promise<{ imgurl: string; img_shopupload: string }> {
   const fd = new FormData()
   fd.set('uid', uid)
-  fd.set('imgFile', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: 'image/png' }), 'a.png')
+  fd.set('pwd', 'abc123')
+  fd.set('imgFile', new Blob([makePng(4, 4, [200, 100, 50])], { type: 'image/png' }), 'a.png')
   const r: any = await (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json`, { method: 'POST', body: fd })).json()
   return r.msg
 }
@@ -154,10 +156,12 @@ describe('after-sale answers', () => {
 })
 
 describe('sign-out', () => {
-  it('ends a password-less session', async () => {
-    openSession(UID.noIdcard)
-    expect((await s.action('appuser', 'stopwork', { uid: UID.noIdcard })).error).toBe('')
-    expect((await rest('/rest/api/logout', { password: '' }, UID.noIdcard)).error_code).toBe(0)
-    expect((await s.action('appuser', 'stopwork', { uid: UID.noIdcard })).error).toBe(1)
+  it('ends the secret of a password-less sign-in, and only that one', async () => {
+    const ended = openSession(UID.noIdcard)
+    const other = openSession(UID.noIdcard)
+    const stop = (pwd: string) => s.action('appuser', 'stopwork', { uid: UID.noIdcard, pwd })
+    expect((await stop(ended)).error).toBe('')
+    expect((await rest('/rest/api/logout', { password: ended }, UID.noIdcard)).error_code).toBe(0)
+    expect([(await stop(ended)).error, (await stop(other)).error, (await stop('abc123')).error]).toEqual([1, '', ''])
   })
 })

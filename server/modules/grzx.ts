@@ -189,7 +189,9 @@ export default function register(r: Router): void {
     'POST',
     '/rest/api/logout',
     (ctx) => {
-      closeSession(ctx.user!.uid)
+      // Signing out on one phone ends the secret that phone holds; a password stays valid.
+      const secret = str(ctx.fields.password) || str(ctx.fields.pwd)
+      if (secret !== ctx.user!.password) closeSession(ctx.user!.uid, secret)
       return ctx.restOk({})
     },
     'rest',
