@@ -158,3 +158,15 @@ export function isDispatched(order: OrderRecord): boolean {
 export function orderList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
+
+/**
+ * The closing line of a completed order's card on tab `tab` (0 finished, 1 cancelled, 2 after-sale):
+ * null when the tab shows none for the order's status; the time part is left out when unknown.
+ */
+export function completedClosing(tab: number, o: OrderRecord): string | null {
+  if (tab === 1) return sameCode(o.status, ORDER_STATUS.cancelled) ? `取消时间 ${o.closetime ?? ''}` : null
+  if (tab !== 0 && tab !== 2) return null
+  if (!sameCode(o.status, ORDER_STATUS.finished)) return null
+  if (tab === 0) return o.overtime !== '--' ? `完成时间 ${o.overtime ?? ''}` : ''
+  return o.refund_time !== '--' ? `申请时间 ${o.refund_time ?? ''}` : ''
+}

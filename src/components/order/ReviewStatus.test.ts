@@ -4,7 +4,7 @@ import { installFakes } from '@/test/fakes'
 import { feedbackState } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { UserInfo } from '@/types'
-import Showstatusinfo from './showstatusinfo.vue'
+import Showstatusinfo from './ReviewStatus.vue'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/runtime/router', async (orig) => ({
