@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
+import { signIn as signInAs } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
@@ -15,9 +16,7 @@ vi.mock('@/runtime/router', async (orig) => ({
 
 let net: ReturnType<typeof installFakes>['net']
 
-function signIn(info: Partial<UserInfo>) {
-  useStore().updateUser({ uid: '1001', pwd: 'abc123', userinfo: { uid: '1001', ctid: '440606', shstatus: '2', is_idcard: '1', is_work: '1', typeids: '11,12,-1', ...info } })
-}
+const signIn = (info: Partial<UserInfo>) => signInAs({ ctid: '440606', typeids: '11,12,-1', ...info })
 
 beforeEach(() => {
   nav.urls = []
