@@ -6,6 +6,7 @@ import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
 import { loadPage, pageTable } from '@/pages'
 import Root from '@/runtime/Root.vue'
+import NotificationTray from '@/platform/browser/NotificationTray.vue'
 import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
@@ -34,6 +35,9 @@ async function start() {
 
   App.onLaunch()
   app.mount('#app')
+  // The browser shows local notifications itself; a phone's own tray needs nothing here.
+  const tray = document.body.appendChild(document.createElement('div'))
+  createApp(NotificationTray).mount(tray)
 
   const wanted = initialUrl(window.location.hash)
   const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage

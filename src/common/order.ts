@@ -1,5 +1,6 @@
 // Reading an order record: codes, amounts, the technician's income, refund tags and notes.
 import type { OrderRecord } from '@/types'
+import { toText } from './text'
 
 export type { OrderRecord }
 
@@ -74,7 +75,7 @@ export function roundTwoStep(value: number): string {
   return formatHalfUp(Number(formatHalfUp(value, 3)), 2)
 }
 
-const asDelivered = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const asDelivered = toText
 
 /** Assigned to a technician: clerk_id neither absent, 0, "0" nor the empty text. */
 export function isAssigned(order: OrderRecord): boolean {
