@@ -47,6 +47,12 @@ export default defineConfig(
   ...layer('src/api/**', ['@/store', '@/store/**', '@/common/**', '@/pages', '@/pages/**', '@/components/**'], 'The request layer stands below the store, the shared procedures and the pages.'),
   ...layer('src/platform/**', ['@/store', '@/store/**', '@/runtime', '@/runtime/**', '@/pages', '@/pages/**'], 'A platform adapter imports neither the store, the runtime nor the pages.'),
   {
+    // Styles are scoped to their component; only the runtime styles the document and its own frame.
+    files: ['**/*.vue'],
+    ignores: ['src/runtime/**'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+  },
+  {
     // Tests may use `any` where they say so.
     files: ['**/*.test.ts', 'src/test/**', 'server/test-helpers.ts', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
