@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Root from '@/runtime/Root.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '@/runtime/feedback'
-import { getCurrentPages, navigateTo, reLaunch, setPageTable } from '@/runtime/router'
+import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/router'
+import { mountPages } from '@/test/harness'
 import { useHandOver } from './handOver'
 
 let record: unknown = null
@@ -15,9 +15,7 @@ let wrapper: VueWrapper
 beforeEach(() => {
   vi.useFakeTimers()
   missing.mockClear()
-  const entries = ['t/home', 't/handed', 't/other'].map((path) => ({ path, bar: 'none' as const }))
-  setPageTable(entries, (path) => () => Promise.resolve({ default: path === 't/handed' ? Handed : Plain }), 't/home')
-  wrapper = mount(Root)
+  wrapper = mountPages({ 't/home': Plain, 't/handed': Handed, 't/other': Plain })
 })
 afterEach(() => {
   wrapper.unmount()

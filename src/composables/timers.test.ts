@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Root from '@/runtime/Root.vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, setPageTable } from '@/runtime/router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/router'
+import { mountPages } from '@/test/harness'
 import { usePageTimers } from './timers'
 
 /** What the page under test does with its timers; set by each test before it opens the page. */
@@ -13,9 +13,7 @@ const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.useFakeTimers()
-  const entries = ['t/home', 't/asking', 't/other'].map((path) => ({ path, bar: 'none' as const }))
-  setPageTable(entries, (path) => () => Promise.resolve({ default: path === 't/asking' ? Asking : Plain }), 't/home')
-  wrapper = mount(Root)
+  wrapper = mountPages({ 't/home': Plain, 't/asking': Asking, 't/other': Plain })
 })
 afterEach(() => {
   wrapper.unmount()

@@ -5,18 +5,9 @@ import { installFakes } from '@/test/fakes'
 import { navigateBack, navigateTo } from '@/runtime/router'
 import { useStore } from '@/store'
 import type { OrderRecord } from '@/types'
-import { answerModal, handOver, mountApp, okReply, openPages, picture, routes, settle, shown, signIn, tap, topEl, type Phone } from '@/test/harness'
+import { answerModal, handOver, mountApp, ORDER_PAGES, okReply, openPages, picture, routes, settle, shown, signIn, tap, topEl, type Phone } from '@/test/harness'
 
-const PAGES = [
-  'pages/dwc/dwc',
-  'pages/dwc/orderDetail',
-  'pages/dwc/cancel',
-  'pages/dwc/cancelInService',
-  'pages/dwc/editPostTime',
-  'pages/dwc/qiandao',
-  'pages/dwc/orderDetailUpload',
-  'pages/dwc/orderDetailFinish',
-]
+const PAGES = [...ORDER_PAGES, 'pages/dwc/dwc']
 const SITE = { receiver_lat: '22.9', receiver_lng: '113.1' }
 
 let wrapper: VueWrapper
