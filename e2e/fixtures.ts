@@ -66,6 +66,8 @@ export interface OpenOptions {
   user?: { phone: string; password: string }
   platform?: 'android' | 'ios'
   geolocation?: { latitude: number; longitude: number }
+  /** 'ask' leaves the first-start privacy prompt unanswered; by default it counts as accepted. */
+  privacy?: 'ask'
   /** Extra adapter doubles, as source text of an object literal per adapter, evaluated in the page. */
   adapters?: Record<string, string>
 }
@@ -94,6 +96,7 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, o?: OpenOpti
         user: user ?? null,
         pwd: o.user?.password ?? null,
         platform: o.platform ?? 'android',
+        privacyAccepted: o.privacy !== 'ask',
       }
       const adapters = Object.entries(o.adapters ?? {})
         .map(([k, v]) => `A[${JSON.stringify(k)}] = Object.assign(A[${JSON.stringify(k)}] || {}, (${v}));`)
@@ -107,6 +110,7 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, o?: OpenOpti
           localStorage.setItem('jd-push-clientid', seed.clientid);
           if (seed.user) localStorage.setItem('jd:user', JSON.stringify(seed.user));
           if (seed.pwd) sessionStorage.setItem('jd-e2e-pwd', seed.pwd);
+          if (seed.privacyAccepted) localStorage.setItem('jd-runtime:privacy-accepted', '1');
         }
         const vault = {};
         const pwd = sessionStorage.getItem('jd-e2e-pwd');

@@ -13,6 +13,7 @@ import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
 import { settings } from '@/config/settings'
 import { App } from '@/app'
+import { privacyAccepted } from '@/runtime/privacy'
 import '@/styles/tokens.css'
 
 async function start() {
@@ -38,6 +39,10 @@ async function start() {
   // The browser shows local notifications itself; a phone's own tray needs nothing here.
   const tray = document.body.appendChild(document.createElement('div'))
   createApp(NotificationTray).mount(tray)
+
+  // On Android the runtime asks the first-start privacy question before the first page.
+  const system = await platform.system.getSystemInfo().catch(() => null)
+  if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
 
   const wanted = initialUrl(window.location.hash)
   const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage

@@ -1,7 +1,8 @@
 // App shell endpoints: start-up info, position reports, user info, image upload and demo files.
 import { randomBytes } from 'node:crypto'
 import { extname } from 'node:path'
-import { knownUser, publicUserinfo } from '../auth.js'
+import { actionUser, knownUser, publicUserinfo } from '../auth.js'
+import { readIdCard } from './enrol.js'
 import { waveFile } from '../media.js'
 import { absUrl, Refusal, type Router } from '../router.js'
 
@@ -37,7 +38,9 @@ export default function register(r: Router): void {
   })
 
   r.action('upload', 'appuserajax', 'upload_img', (ctx) => {
-    const user = knownUser(ctx)
+    // An ID-card photo changes the technician's identity data: it needs the full credentials.
+    const idcard = ctx.query.image_type === 'idcard'
+    const user = idcard ? actionUser(ctx) : knownUser(ctx)
     const file = ctx.files.find((f) => f.field === 'imgFile')
     if (!file || !file.data.length) return ctx.refuse('请选择图片')
     if (!file.mimetype.startsWith('image/')) return ctx.refuse('只能上传图片')
@@ -46,7 +49,7 @@ export default function register(r: Router): void {
     const id = randomBytes(8).toString('hex')
     ctx.db.files.set(id, { mimetype: file.mimetype, data: file.data, ext, uid: user.uid, orderid: String(ctx.fields.orderid ?? '') })
     const path = `/upload/demo/${id}.${ext}`
-    return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id })
+    return ctx.ok({ imgurl: absUrl(ctx, path), img_shopupload: path, id, ...(idcard ? readIdCard(ctx.db, file) : {}) })
   })
 
   // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).

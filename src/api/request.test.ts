@@ -36,7 +36,7 @@ describe('reply envelopes', () => {
     [{ error_code: '' }, true],
     [{ error_code: null }, true],
     [{ error_code: 1, message: 'no' }, false],
-    [{ error_code: '0' }, false],
+    [{ error_code: '0' }, true],
     [{ error_code: 401 }, false],
   ])('RestReply %j succeeds: %s', (reply, ok) => {
     expect(isRestSuccess(reply)).toBe(ok)

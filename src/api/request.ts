@@ -29,7 +29,7 @@ export function isActionSuccess(reply: Loose | null | undefined): boolean {
 }
 
 export function isRestSuccess(reply: Loose | null | undefined): boolean {
-  return !!reply && isEmptyValue(reply.error_code)
+  return !!reply && (isEmptyValue(reply.error_code) || Number(reply.error_code) === 0)
 }
 
 export function isPlantSuccess(reply: Loose | null | undefined): boolean {

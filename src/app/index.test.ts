@@ -52,6 +52,16 @@ describe('push tap', () => {
     },
   )
 
+  it.each([
+    [{ title: '新订单', content: 'order_id:5' }],
+    [{ content: 'order_id:5' }],
+    [{ payload: { content: 'order_id:5' } }],
+  ])('a message without a payload link (%j) relaunches the home page', async (msg) => {
+    onPushClick(msg)
+    await flushPromises()
+    expect(routes()).toEqual([{ route: 'pages/index/index', options: {} }])
+  })
+
   it('reads the link from a payload object carrying it', async () => {
     onPushClick({ payload: { task_extra: 'order_id:77' } })
     await flushPromises()

@@ -17,17 +17,21 @@ export function orderLinkId(payload: unknown): string | null {
   return parts[1]
 }
 
-/** Reads the payload of a tap; some platforms hand over an object carrying the text. */
-function tapPayload(msg: PushMessage | unknown): unknown {
-  const p = msg && typeof msg === 'object' && 'payload' in msg ? (msg as PushMessage).payload : msg
+/**
+ * The order link of a tapped message: its `payload` only (a message without one names nothing).
+ * Some platforms hand the payload over as an object carrying the text.
+ */
+function tapPayload(msg: unknown): unknown {
+  if (!msg || typeof msg !== 'object' || !('payload' in msg)) return undefined
+  const p = (msg as PushMessage).payload
   if (p && typeof p === 'object') {
     const o = p as Record<string, unknown>
-    return o.task_extra ?? o.payload ?? o.content
+    return o.task_extra ?? o.payload
   }
   return p
 }
 
-export function onPushClick(msg: PushMessage | unknown): void {
+export function onPushClick(msg: PushMessage): void {
   const id = orderLinkId(tapPayload(msg))
   const go =
     id === 'accountdetail'

@@ -38,12 +38,17 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 describe('countdownSeconds', () => {
   it.each([
     [60, 60],
+    ['60', 60],
+    [60.5, 60],
+    ['60.5', 60],
+    ['60s', 60],
+    [' 45', 45],
     [1, 1],
-    ['45', 45],
     [0, 0],
+    ['0.9', 0],
     [-5, 0],
-    [1.5, 0],
-    ['1.5', 0],
+    ['-5', 0],
+    ['s60', 0],
     ['abc', 0],
     ['', 0],
     [null, 0],
@@ -125,7 +130,7 @@ describe('useCodeButton', () => {
     expect(f.net.sent).toHaveLength(2)
   })
 
-  it.each([[0], [-3], [2.5], ['abc'], [null]])('a success with seconds %j leaves the counter at 0 and the button free', async (secs) => {
+  it.each([[0], [-3], [0.5], ['abc'], [null]])('a success with seconds %j leaves the counter at 0 and the button free', async (secs) => {
     f.net.on('act=forgetpwd', () => ({ code: 200, msg: { phonecode_ordersend: secs } }))
     const b = button()
     await b.send()

@@ -3,10 +3,10 @@ import { onUnmounted, ref } from 'vue'
 import { toast } from '@/runtime/feedback'
 import { callAction, type Fields } from '@/api/request'
 
-/** Seconds from the reply; anything but a positive whole number counts as 0. */
+/** Seconds from the reply, read as an integer ("60s" gives 60); anything not positive counts as 0. */
 export function countdownSeconds(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : 0
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
 export interface CodeButtonOptions {

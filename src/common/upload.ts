@@ -14,7 +14,7 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  fields: { uid: string | number; orderid?: string | number }
+  fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
   loadingText: string
@@ -27,6 +27,9 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
   const fields: Record<string, string> = { uid: String(o.fields.uid) }
   if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
+  // Uploads that change identity data carry the signed-in credentials too.
+  if (o.fields.pwd !== undefined) fields.pwd = o.fields.pwd
+  if (o.fields.union_id !== undefined) fields.union_id = o.fields.union_id
   showLoading({ title: o.loadingText, mask: true })
   let text: string | null = null
   try {

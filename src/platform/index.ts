@@ -14,6 +14,7 @@ import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
 import { createCanvas } from './browser/canvas'
 import { createMap } from './browser/map'
 import { createDemoInstaller, createDemoOneClick, createDemoWechat } from './browser/demoProviders'
+import { createDemoPermissions, createIdCardCamera, grantAll } from './browser/permissions'
 
 export * from './types'
 
@@ -34,6 +35,8 @@ function browserAdapters(): Adapters {
     oneClick: settings.demo ? createDemoOneClick(settings.mainBase) : noOneClick,
     map: createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey),
     canvas: createCanvas(),
+    permissions: settings.demo ? createDemoPermissions() : grantAll,
+    idCamera: createIdCardCamera(() => platform.media),
   }
 }
 

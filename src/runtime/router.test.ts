@@ -55,7 +55,22 @@ function testPage(name: string): Component {
   })
 }
 
+/** A page whose load asks for a navigation, as a relaunch with a redirect query does. */
+const redirecting = defineComponent({
+  setup() {
+    onLoad((q) => {
+      log.push(`R:load`)
+      if (q.redirect) void navigateTo(`/pages/${q.redirect}/${q.redirect}`)
+      if (q.back) void navigateBack()
+    })
+    onShow(() => log.push('R:show'))
+    onHide(() => log.push('R:hide'))
+    return () => h('div', { class: 'page-R' })
+  },
+})
+
 const entries: PageEntry[] = [
+  { path: 'pages/r/r', bar: 'none' },
   { path: 'pages/index/index', bar: 'none', pullDown: true, quitsOnBack: true },
   { path: 'pages/a/a', bar: 'native', title: '甲', buttons: [{ text: '无法服务' }, { text: '其他' }] },
   { path: 'pages/b/b', bar: 'native', title: '乙', reachBottom: 200 },
@@ -72,7 +87,7 @@ const settle = async () => {
 beforeEach(async () => {
   log = []
   cancelBack = {}
-  setPageTable(entries, (path) => () => Promise.resolve({ default: testPage(names[path] ?? path) }), 'pages/index/index')
+  setPageTable(entries, (path) => () => Promise.resolve({ default: path === 'pages/r/r' ? redirecting : testPage(names[path] ?? path) }), 'pages/index/index')
   wrapper = mount(Root, { global: { stubs: { 'van-image-preview': true } } })
 })
 
@@ -150,6 +165,21 @@ describe('page hooks', () => {
       'A:mount',
     ])
     expect(wrapper.find('.page-A').text()).toContain('A 12')
+  })
+
+  it('a navigation asked for during load takes effect after the page was first shown', async () => {
+    await reLaunch('/pages/r/r?redirect=a')
+    await settle()
+    expect(log).toEqual(['R:load', 'R:show', 'R:hide', 'A:setup', 'A:load {}', 'A:show', 'A:mount'])
+    expect(routes()).toEqual(['pages/r/r', 'pages/a/a'])
+  })
+
+  it('going back asked for during load also waits for the first show', async () => {
+    await open('/pages/index/index')
+    await navigateTo('/pages/r/r?back=1')
+    await settle()
+    expect(log).toEqual(['home:hide', 'R:load', 'R:show', 'home:show'])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('going back unloads the top page and shows the page below again', async () => {

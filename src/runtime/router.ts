@@ -97,12 +97,44 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-/** Called by the page frame once the page's own setup has run: load, then show when on top. */
+// Navigation asked for while a page's load hooks run waits until that page has been shown.
+let loadDepth = 0
+const deferred: Array<() => void> = []
+
+function afterLoads<T>(op: () => T): Promise<T> {
+  if (loadDepth === 0) {
+    try {
+      return Promise.resolve(op())
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+  return new Promise<T>((ok, fail) =>
+    deferred.push(() => {
+      try {
+        ok(op())
+      } catch (err) {
+        fail(err)
+      }
+    }),
+  )
+}
+
+/**
+ * Called by the page frame once the page's own setup has run: load, then show when on top, then
+ * any navigation its load asked for.
+ */
 export function pageStarted(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
-  runHooks(page, 'load', { ...page.options })
+  loadDepth++
+  try {
+    runHooks(page, 'load', { ...page.options })
+  } finally {
+    loadDepth--
+  }
   if (topPage() === page && appState.visible) runHooks(page, 'show')
+  if (loadDepth === 0) for (const op of deferred.splice(0)) op()
 }
 
 /** A page covered by another; in the background it was already hidden. */
@@ -128,24 +160,30 @@ export function pageBelow(): PageInstance | undefined {
   return stack[stack.length - 2]
 }
 
-export async function navigateTo(url: string): Promise<void> {
-  const page = makePage(url)
-  hide(topPage())
-  stack.push(page)
+export function navigateTo(url: string): Promise<void> {
+  return afterLoads(() => {
+    const page = makePage(url)
+    hide(topPage())
+    stack.push(page)
+  })
 }
 
-export async function redirectTo(url: string): Promise<void> {
-  const page = makePage(url)
-  const old = stack.pop()
-  if (old) unload(old)
-  stack.push(page)
+export function redirectTo(url: string): Promise<void> {
+  return afterLoads(() => {
+    const page = makePage(url)
+    const old = stack.pop()
+    if (old) unload(old)
+    stack.push(page)
+  })
 }
 
-export async function reLaunch(url: string): Promise<void> {
-  const page = makePage(url)
-  const old = stack.splice(0, stack.length).reverse()
-  for (const p of old) unload(p)
-  stack.push(page)
+export function reLaunch(url: string): Promise<void> {
+  return afterLoads(() => {
+    const page = makePage(url)
+    const old = stack.splice(0, stack.length).reverse()
+    for (const p of old) unload(p)
+    stack.push(page)
+  })
 }
 
 function backCancelled(from: BackPressEvent['from']): boolean {
@@ -163,9 +201,11 @@ function pop(delta: number) {
 }
 
 /** Goes back by a count. The top page's back hook may cancel; pages closed on the way get none. */
-export async function navigateBack(delta = 1): Promise<void> {
-  if (backCancelled('navigateBack')) return
-  pop(delta)
+export function navigateBack(delta = 1): Promise<void> {
+  return afterLoads(() => {
+    if (backCancelled('navigateBack')) return
+    pop(delta)
+  })
 }
 
 /** The phone's back action (also the title bar's back arrow). Returns false when the app is left. */

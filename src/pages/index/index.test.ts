@@ -58,8 +58,9 @@ describe('home page', () => {
     }
   })
 
-  it('redirect=applyList opens the verification list on top', async () => {
+  it('redirect=applyList runs the gate of the first show, then opens the verification list on top', async () => {
     await openHome('?redirect=applyList')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/register/applyList'])
+    expect(useStore().user?.userinfo?.typeids).toBe('11,-1')
   })
 })

@@ -1,0 +1,92 @@
+// The technician's money: records of the account pages, the withdrawal gate and rules.
+import { $api } from '@/api'
+import { callAction } from '@/api/request'
+import type { UserInfo } from '@/types'
+import { clientId } from './identity'
+import { codeOf } from './order'
+import { currentUser } from './records'
+import { isWorkOn } from './work'
+import { exceedsBalance, toCents } from './money'
+
+export interface IncomeRecord {
+  addtime?: string
+  content?: string
+  result?: string
+  dno?: string
+  oktime?: string | number
+  [k: string]: unknown
+}
+
+export interface WithdrawalRecord {
+  statusname?: string
+  withcost?: string
+  addtime?: string
+  [k: string]: unknown
+}
+
+export interface AccountSums {
+  allcost: string
+  withdrawal: string
+  pending: string
+}
+
+/** JavaScript's integer reading: white space, a sign and the digits that follow; NaN without any. */
+const leadingInt = (v: unknown) => Number.parseInt(v === undefined || v === null ? '' : String(v), 10)
+
+/** Not yet credited: `oktime` reads as an integer of 0 or less. No integer at all gives no tag. */
+export function isPendingIncome(row: IncomeRecord): boolean {
+  const n = leadingInt(row.oktime)
+  return !Number.isNaN(n) && n <= 0
+}
+
+/** Scan-for-cash is offered while `hongbao_company_id` is a non-zero number or a non-empty text. */
+export function hasHongbao(info: Pick<UserInfo, 'hongbao_company_id'> | null | undefined): boolean {
+  const v = info?.hongbao_company_id
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
+  return typeof v === 'string' && v !== ''
+}
+
+export type Gate = 'cash' | 'realName' | 'identity'
+
+/** The withdrawal gate on the stored record: approved and verified, approved only, or neither. */
+export function withdrawalGate(info: Pick<UserInfo, 'shstatus' | 'is_idcard'> | null | undefined): Gate {
+  if (codeOf(info?.shstatus) !== '2') return 'identity'
+  return codeOf(info?.is_idcard) === '1' ? 'cash' : 'realName'
+}
+
+/** Only web addresses may leave the app for the browser. */
+export function webUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || !url) return null
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+/** Loads the current user information (uid of the stored record and clientid); null on failure. */
+export async function loadUserinfo(): Promise<UserInfo | null> {
+  const out = await callAction<{ userinfo?: UserInfo }>($api.userinfo, { uid: currentUser()?.userinfo?.uid ?? '', clientid: clientId() })
+  return out.ok && out.data?.userinfo ? out.data.userinfo : null
+}
+
+export const WITHDRAW_TEXTS = {
+  workOff: '您还未开启开工开关，请前往【我的】开启后再提现',
+  noAmount: '请输入金额',
+  overBalance: '提现金额大于可用余额',
+  noAccount: '未绑定提现账号',
+} as const
+
+/**
+ * The withdrawal checks, first failure wins: the stored work switch, an amount above 0, not above
+ * the balance, a bound account. `amount` is the field's text already written with two decimals.
+ */
+export function withdrawalRefusal(o: { isWork: UserInfo['is_work']; amount: string; cost: unknown; account: string }): string | null {
+  if (!isWorkOn({ is_work: o.isWork })) return WITHDRAW_TEXTS.workOff
+  const cents = toCents(o.amount)
+  if (cents === null || cents <= 0) return WITHDRAW_TEXTS.noAmount
+  if (exceedsBalance(cents, o.cost)) return WITHDRAW_TEXTS.overBalance
+  if (!o.account) return WITHDRAW_TEXTS.noAccount
+  return null
+}
