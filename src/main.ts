@@ -6,7 +6,6 @@ import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
 import { loadPage, pageTable } from '@/pages'
 import Root from '@/runtime/Root.vue'
-import NotificationTray from '@/platform/browser/NotificationTray.vue'
 import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
@@ -36,9 +35,6 @@ async function start() {
 
   App.onLaunch()
   app.mount('#app')
-  // The browser shows local notifications itself; a phone's own tray needs nothing here.
-  const tray = document.body.appendChild(document.createElement('div'))
-  createApp(NotificationTray).mount(tray)
 
   // On Android the runtime asks the first-start privacy question before the first page.
   const system = await platform.system.getSystemInfo().catch(() => null)

@@ -1,4 +1,4 @@
-// Field values as text.
+// Field values as text (a leaf module: the request layer uses it too).
 
 /** A field's value as text: undefined and null become the empty text. */
 export function toText(v: unknown): string {

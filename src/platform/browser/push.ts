@@ -1,12 +1,22 @@
-import { reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 import type { LocalNotification, PushAdapter, PushMessage } from '../types'
 
 /** Local notifications raised in this run, shown as banners the user can tap (the phone's tray). */
 export const notificationTray = reactive<{ items: Array<LocalNotification & { id: number; tap: () => void }> }>({ items: [] })
 let nextId = 1
 
+let trayShown = false
+
+/** Shows the banners on the first notification (loaded then, not with the first page). */
+function showTray(): void {
+  if (trayShown || typeof document === 'undefined') return
+  trayShown = true
+  void import('./NotificationTray.vue').then((m) => createApp(m.default).mount(document.body.appendChild(document.createElement('div'))))
+}
+
 /** Raises a banner; a tap on it reaches the adapter's click handlers as a tapped push would. */
 function notify(n: LocalNotification, clickHandlers: Array<(m: PushMessage) => void>): void {
+  showTray()
   notificationTray.items.push({ ...n, id: nextId++, tap: () => clickHandlers.forEach((h) => h({ payload: n.payload })) })
 }
 
