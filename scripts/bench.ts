@@ -1,5 +1,6 @@
 // Performance figures of the built demo app in headless Chromium at 4x CPU slowdown:
 // time to the first interactive page, and the JavaScript heap after opening and closing 50 pages.
+import { randomBytes } from 'node:crypto'
 import { chromium, type Page } from 'playwright-core'
 import { buildForPort, CHROMIUM_ARGS, chromiumPath, median } from './bench-common'
 import { startServer } from '../server/app'
@@ -19,6 +20,7 @@ async function main() {
   const port = Number(process.env.BENCH_PORT ?? 8799)
   const base = buildForPort(port, 'dist-bench')
   process.env.DEMO_LOG = '0'
+  process.env.DEMO_TOKEN ||= randomBytes(16).toString('hex')
   const server = await startServer({ port, dist: 'dist-bench' })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

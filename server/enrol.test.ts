@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getDb } from './db.js'
+import { makePng } from './media.js'
 import { bootServer, postJson, type TestServer } from './test-helpers.js'
 import { DEMO_PASSWORD, PHONE, UID } from './seed/users.js'
 import { OPEN_ORDERS, TOO_SOON, validIdNumber } from './modules/enrol.js'
@@ -32,7 +33,7 @@ async function upload(uid: string, pwd: string, idcard: boolean, filename = 'fro
   fd.append('uid', uid)
   fd.append('pwd', pwd)
   fd.append('union_id', '')
-  fd.append('imgFile', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), filename)
+  fd.append('imgFile', new Blob([makePng(2, 2, [9, 9, 9])], { type: 'image/png' }), filename)
   const q = idcard ? '&image_type=idcard' : ''
   return (await fetch(`${s.base}/index.php?c=appuserajax&act=upload_img&datatype=json${q}`, { method: 'POST', body: fd })).json()
 }

@@ -74,6 +74,14 @@ export interface DemoOrder {
   [extra: string]: unknown
 }
 
+declare module '../db.js' {
+  interface Db {
+    /** Service orders of every technician; seeds push onto it through ordersOf. */
+    orders?: DemoOrder[]
+    stations?: Station[]
+  }
+}
+
 export interface Station {
   ctid: string
   ctname: string
@@ -205,7 +213,7 @@ export function step(steps: string, title: string, adddate: string, extra: Parti
 }
 
 export function ordersOf(db: Db): DemoOrder[] {
-  return (db.orders ??= []) as DemoOrder[]
+  return (db.orders ??= [])
 }
 
 const ADDRESSES = [

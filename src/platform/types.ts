@@ -139,7 +139,8 @@ export interface LocationAdapter {
 export interface MediaAdapter {
   chooseImage(opts: { count: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<PickedFile[]>
   getImageSize(path: string): Promise<{ width: number; height: number }>
-  saveImageToAlbum(path: string): Promise<void>
+  /** Saves a picture to the album, under `name` where the phone keeps file names. */
+  saveImageToAlbum(path: string, name?: string): Promise<void>
 }
 
 export interface AudioHandle {
