@@ -45,10 +45,30 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(body)
 }
 
-/** Lowercase hex MD5 of the progress secret and the server's local date YYYYMMDD. */
-export function plantToken(now = new Date()): string {
-  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+/** The date of a moment as YYYYMMDD, in a time zone or else the server's own. */
+export function dayOf(now: Date, timeZone?: string): string {
+  if (!timeZone) return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now)
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}${part('month')}${part('day')}`
+}
+
+/** Lowercase hex MD5 of the progress secret and a date YYYYMMDD. */
+export function plantTokenOf(day: string): string {
   return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
+}
+
+/** The token of the server's local date. */
+export function plantToken(now = new Date()): string {
+  return plantTokenOf(dayOf(now))
+}
+
+/** The phones' time zone: their date can already be the next one for a server on UTC. */
+const PHONE_ZONE = 'Asia/Shanghai'
+
+/** The token of the server's date or of the phones' date passes; no other day's. */
+export function plantTokenValid(token: string, now = new Date()): boolean {
+  return [dayOf(now), dayOf(now, PHONE_ZONE)].some((d) => plantTokenOf(d) === token)
 }
 
 interface ParsedBody {
@@ -262,7 +282,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return void res.end('<html>oops</html>')
     }
 
-    if (kind === 'plant' && String(fields.token ?? '') !== plantToken()) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
+    if (kind === 'plant' && !plantTokenValid(String(fields.token ?? ''))) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
 
     let reply: unknown
     try {

@@ -118,6 +118,7 @@ describe('application', () => {
     const form = { ...base(uid), newphone: '13800138000', sex: '2', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '' }
     expect((await submit({ ...form, IDcard_img: '' })).msg).toBe('请上传身份证正面照')
     expect((await submit({ ...form, idcard: '44060617900101002X' })).msg).toBe('请输入真实的身份证号')
+    expect((await submit({ ...form, ctidtypeids: ',11,12,13,15,18,21,-1,31,32,33,34' })).msg).toBe('最多只能选择 10 项技能')
     expect((await submit(form)).error).toBe('')
     info = (await login(NEW_PHONE, 'pass123')).msg.userinfo
     expect(info.shstatus).toBe('1')
@@ -126,8 +127,12 @@ describe('application', () => {
   it.each([
     [{ ctidtypeids: '' }, '请至少选择一项服务技能'],
     [{ ctidtypeids: ',21,999' }, '所选技能不属于该分站'],
+    [{ ctidtypeids: ',-1' }, '所选技能不属于该分站'],
     [{ ctid: '999999' }, '请选择入驻分站'],
     [{ newphone: '12800138000' }, '请输入 11 位紧急联系人手机号'],
+    [{ contactname: '张' }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: 'a'.repeat(33) }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: '12' }, '仅支持2-32位中英文、数字和下划线,且不能为纯数字'],
   ])('refuses %o', async (change, msg) => {
     const uid = await newApplicant()
     expect(await submit({ ...base(uid), ...change })).toEqual({ code: 200, error: 1, msg })
@@ -147,7 +152,22 @@ describe('application', () => {
     expect((await upload(uid, 'pass123', true, 'unreadable.png')).msg.id_info).toBeUndefined()
   })
 
+  it('"&verify=1" takes only the identity its front photo was read as', async () => {
+    const front = await upload(UID.noIdcard, DEMO_PASSWORD, true)
+    const back = await upload(UID.noIdcard, DEMO_PASSWORD, false)
+    await s.json('/__demo/idcard', postJson({ none: true }))
+    const unread = await upload(UID.noIdcard, DEMO_PASSWORD, true)
+    const creds = { uid: UID.noIdcard, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.noIdcard, sex: '2', IDhold_img: back.msg.img_shopupload }
+    const read = { contactname: '李娜', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload }
+    for (const change of [{ contactname: '陈师傅' }, { idcard: '440606199001011234' }, { IDcard_img: back.msg.img_shopupload }, { IDcard_img: unread.msg.img_shopupload }]) {
+      expect((await submit({ ...creds, ...read, ...change }, '&verify=1')).msg).toBe('无法识别的身份证照片，请重新上传')
+    }
+    expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).msg.userinfo.is_idcard).toBe('0')
+    expect((await submit({ ...creds, ...read }, '&verify=1')).error).toBe('')
+  })
+
   it('"&verify=1" stores the ID data and marks the technician verified', async () => {
+    await s.json('/__demo/idcard', postJson({ name: '陈师傅', num: '440606199001011234' }))
     const front = await upload(UID.noIdcard, DEMO_PASSWORD, true)
     const back = await upload(UID.noIdcard, DEMO_PASSWORD, false)
     const r = await submit(
@@ -160,6 +180,7 @@ describe('application', () => {
 
   it('a verified technician\'s three-step application goes to review at once', async () => {
     const creds = { uid: UID.rejected, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.rejected }
+    await s.json('/__demo/idcard', postJson({ name: '刘志强', num: '440606199001011234' }))
     const front = await upload(UID.rejected, DEMO_PASSWORD, true)
     const back = await upload(UID.rejected, DEMO_PASSWORD, false)
     await submit({ ...creds, contactname: '刘志强', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload }, '&verify=1')
@@ -197,6 +218,29 @@ describe('change of station and deletion', () => {
     expect(fresh.uid).not.toBe(UID.noIdcard)
     expect(fresh.userinfo).toMatchObject({ shstatus: '0', ctid: '', is_idcard: '0' })
     expect((await can(fresh.uid, 'newpass1')).data).toEqual([TOO_SOON])
+  })
+
+  it('the new application after a change of station takes only an 18-character ID number', async () => {
+    await askCode(PHONE.noIdcard)
+    await register({ phone: PHONE.noIdcard, code: await sms(PHONE.noIdcard), password: 'newpass1' }, '&is_destroy=1')
+    const uid = (await login(PHONE.noIdcard, 'newpass1')).msg.uid as string
+    const front = await upload(uid, 'newpass1', true)
+    const hold = await upload(uid, 'newpass1', false)
+    const form = {
+      uid, pwd: 'newpass1', union_id: '', phone: PHONE.noIdcard, contactname: '李娜', newphone: '13800138000', sex: '2', ctid: '440606', ctidtypeids: ',12',
+      IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '',
+    }
+    for (const idcard of ['44060619900101002x', '440606199001011', '44060618900101002X']) expect((await submit({ ...form, idcard })).msg).toBe('请输入真实的身份证号')
+    expect((await submit({ ...form, idcard: '44060619900101002X' })).error).toBe('')
+    expect((await login(PHONE.noIdcard, 'newpass1')).msg.userinfo.shstatus).toBe('1')
+  })
+
+  it('only an approved technician changes station; any technician may delete the account', async () => {
+    await askCode(PHONE.submitted)
+    const code = await sms(PHONE.submitted)
+    expect(await register({ phone: PHONE.submitted, code, password: 'newpass1' }, '&is_destroy=1')).toEqual({ code: 200, error: 1, msg: '未审核通过的用户，不能更换店铺' })
+    expect((await login(PHONE.submitted, DEMO_PASSWORD)).error).toBe('')
+    expect((await register({ phone: PHONE.submitted, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
   })
 
   it('deletion needs the account password, the code and the conditions', async () => {

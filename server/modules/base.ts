@@ -49,7 +49,7 @@ export default function register(r: Router): void {
     const stored = storeImage(ctx.db, file.data, { uid: user.uid, orderid: String(ctx.fields.orderid ?? '') })
     if (!stored) return ctx.refuse('只能上传图片')
     const idcard = ctx.query.image_type === 'idcard'
-    return ctx.ok({ imgurl: absUrl(ctx, stored.path), img_shopupload: stored.path, id: stored.id, ...(idcard ? readIdCard(ctx.db, file) : {}) })
+    return ctx.ok({ imgurl: absUrl(ctx, stored.path), img_shopupload: stored.path, id: stored.id, ...(idcard ? readIdCard(ctx.db, file, stored.path) : {}) })
   }, 'known')
 
   // REST picture upload: file field "image", REST credentials (password, or pwd from one caller).

@@ -12,22 +12,35 @@ import { takeCode } from './auth.js'
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
 
+const SKILL_LIMIT = 10
 const SIX_MONTHS_MS = 182 * 24 * 60 * 60 * 1000
 export const PHONE_TAKEN = '手机号已被使用'
 export const TOO_SOON = '6个月内，同一个账号仅允许更换或注销一次'
+const UNREAD = '无法识别的身份证照片，请重新上传'
+export const NOT_APPROVED = '未审核通过的用户，不能更换店铺'
 export const OPEN_ORDERS = '您还有未完成的订单，请完成后再操作'
 
 const NAME_CHARS = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
+const ID_RULE_18 = /^[1-9]\d{5}(19\d{2}|20[01]\d)(0[1-9]|10|11|12)(0[1-9]|[12]\d|30|31)\d{3}[0-9X]$/
 const ID_RULE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{0,3}[0-9Xx]$/
 
 const validPhone = (p: string) => /^1\d{10}$/.test(p)
 const validMobile = (p: string) => /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(p)
 const validPassword = (p: string) => /^[A-Za-z0-9]{6,20}$/.test(p)
 export const validIdNumber = (n: string) => n.length >= 15 && n.length <= 18 && ID_RULE.test(n)
+/** The rule of the new application after a change of station: 18 characters, capital "X" only. */
+export const validIdNumber18 = (n: string) => ID_RULE_18.test(n)
 
 function nameProblem(name: string): string | null {
   if (!name || /^\d+$/.test(name) || !NAME_CHARS.test(name)) return '仅支持中英文、数字和下划线,且不能为纯数字'
   if (Array.from(name).length > 32) return '姓名长度不能超过 32 字符'
+  return null
+}
+
+/** The application's name rule: the character rule and 2 to 32 characters. */
+function applyNameProblem(name: string): string | null {
+  const len = Array.from(name).length
+  if (nameProblem(name) || len < 2 || len > 32) return '仅支持2-32位中英文、数字和下划线,且不能为纯数字'
   return null
 }
 
@@ -93,7 +106,10 @@ function registerAction(ctx: Ctx) {
     if (deleteOnly) {
       if (!password) return ctx.refuse('请输入密码')
       if (password !== old.password) return ctx.refuse('密码错误')
-    } else if (!validPassword(password)) return ctx.refuse('请输入6-20位数字字母组合的密码')
+    } else {
+      if (old.userinfo.shstatus !== '2') return ctx.refuse(NOT_APPROVED)
+      if (!validPassword(password)) return ctx.refuse('请输入6-20位数字字母组合的密码')
+    }
     // The same conditions as the precondition check: the app's test is a convenience only.
     const reasons = changeReasons(db, old)
     if (reasons.length) return ctx.refuse(reasons.join('；'))
@@ -103,7 +119,8 @@ function registerAction(ctx: Ctx) {
     closeSession(old.uid)
     enrolOf(db).changedAt[phone] = Date.now()
     if (deleteOnly) return ctx.ok('')
-    createAccount(db, phone, password, '', str(f.clientid))
+    const fresh = createAccount(db, phone, password, '', str(f.clientid))
+    enrolOf(db).reRegistered[fresh.uid] = true
     return ctx.ok('')
   }
 
@@ -127,14 +144,19 @@ function ownUpload(db: Db, uid: string, path: string): boolean {
   return !!file && file.uid === uid
 }
 
-function serviceIds(ctid: string, text: string): string[] | string {
+/**
+ * The picked skills: items of the station's tree. The one-page form's picker also offers "全部"
+ * (-1) and takes at most ten.
+ */
+function serviceIds(ctid: string, text: string, form: boolean): string[] | string {
   const ids = text.split(',').map((s) => s.trim()).filter(Boolean)
   if (!ids.length) return '请至少选择一项服务技能'
+  const norm = [...new Set(ids.map((id) => String(Number(id))))]
+  if (form && norm.length > SKILL_LIMIT) return '最多只能选择 10 项技能'
   const known = new Set((SERVICE_TREES[ctid] ?? []).flatMap((c) => c.list.map((i) => String(Number(i.id)))))
-  known.add('-1')
-  const norm = ids.map((id) => String(Number(id)))
+  if (form) known.add('-1')
   if (norm.some((id) => !known.has(id))) return '所选技能不属于该分站'
-  return [...new Set(norm)]
+  return norm
 }
 
 function photos(ctx: Ctx, u: DemoUser, fields: string[], required: string[]): Record<string, string> | string {
@@ -158,11 +180,14 @@ function submitAction(ctx: Ctx) {
 
   if (str(ctx.query.verify) === '1') {
     const name = str(f.contactname).replace(/\s+/g, '')
-    if (!name) return ctx.refuse('无法识别的身份证照片，请重新上传')
+    if (!name) return ctx.refuse(UNREAD)
     const idcard = str(f.idcard).trim()
     if (!validIdNumber(idcard)) return ctx.refuse('请输入真实的身份证号')
     const imgs = photos(ctx, u, ['IDcard_img', 'IDhold_img'], ['IDcard_img', 'IDhold_img'])
     if (typeof imgs === 'string') return ctx.refuse(imgs)
+    // The identity is the one read from this front photo, as the app only sends what was read.
+    const read = enrolOf(ctx.db).readings[imgs.IDcard_img]
+    if (!read || read.name !== name || read.num !== idcard) return ctx.refuse(UNREAD)
     u.idcard = { name, sex: str(f.sex), num: idcard, ...imgs }
     info.is_idcard = '1'
     return ctx.ok('')
@@ -171,20 +196,22 @@ function submitAction(ctx: Ctx) {
   if (info.shstatus === '2') return ctx.refuse('审核通过后信息无法修改')
   if (info.shstatus === '4') return ctx.refuse('账号已被禁用')
   const contactname = str(f.contactname).replace(/\s+/g, '')
-  const badName = nameProblem(contactname)
+  const withId = f.idcard !== undefined
+  // The three-step application asks for 2 to 32 characters; the form's name may come from the ID card.
+  const badName = withId ? nameProblem(contactname) : applyNameProblem(contactname)
   if (badName) return ctx.refuse(badName)
   const newphone = str(f.newphone).trim()
   if (newphone && !validMobile(newphone)) return ctx.refuse('请输入 11 位紧急联系人手机号')
   const ctid = str(f.ctid).trim()
   if (!ctid || !stationName(ctid)) return ctx.refuse('请选择入驻分站')
-  const ids = serviceIds(ctid, str(f.ctidtypeids))
+  const ids = serviceIds(ctid, str(f.ctidtypeids), withId)
   if (typeof ids === 'string') return ctx.refuse(ids)
 
   const app: Application = { contactname, newphone, ctid, typeids: ids, at: Date.now() }
-  const withId = f.idcard !== undefined
   if (withId) {
     const idcard = str(f.idcard).trim()
-    if (!validIdNumber(idcard)) return ctx.refuse('请输入真实的身份证号')
+    const idRule = enrolOf(ctx.db).reRegistered[u.uid] ? validIdNumber18 : validIdNumber
+    if (!idRule(idcard)) return ctx.refuse('请输入真实的身份证号')
     if (!newphone) return ctx.refuse('请输入 11 位紧急联系人手机号')
     const sex = str(f.sex)
     if (sex !== '1' && sex !== '2') return ctx.refuse('请选择性别')
@@ -204,10 +231,12 @@ function submitAction(ctx: Ctx) {
   return ctx.ok('')
 }
 
-/** The ID-card reading added to an upload with "&image_type=idcard". */
-export function readIdCard(db: Db, file: UploadedFile): { id_info: IdCardReading } | Record<string, never> {
-  const reading = enrolOf(db).reading
+/** The ID-card reading added to an upload with "&image_type=idcard", kept for its stored path. */
+export function readIdCard(db: Db, file: UploadedFile, path: string): { id_info: IdCardReading } | Record<string, never> {
+  const e = enrolOf(db)
+  const reading = e.reading
   if (!reading || /unreadable/i.test(file.filename)) return {}
+  e.readings[path] = { ...reading }
   return { id_info: { ...reading } }
 }
 

@@ -60,9 +60,13 @@ export interface EnrolData {
   changedAt: Record<string, number>
   /** The next ID-card reading; null reads nothing. */
   reading: IdCardReading | null
+  /** What each recognised front photo was read as, by stored path. */
+  readings: Record<string, IdCardReading>
   applications: Record<string, Application>
   /** Inviter uid per invited uid. */
   invitedBy: Record<string, string>
+  /** Accounts opened by a change of station; their application is the change's new one. */
+  reRegistered: Record<string, boolean>
   nextUid: number
 }
 
@@ -73,7 +77,7 @@ declare module '../db.js' {
 }
 
 export function emptyEnrol(): EnrolData {
-  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, applications: {}, invitedBy: {}, nextUid: 3001 }
+  return { reasons: {}, changedAt: {}, reading: { ...DEFAULT_READING }, readings: {}, applications: {}, invitedBy: {}, reRegistered: {}, nextUid: 3001 }
 }
 
 export default function seed(db: Db): void {

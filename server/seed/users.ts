@@ -111,7 +111,7 @@ export default function seed(db: Db): void {
       { clerkname: '王师傅', is_plant: '1', typeids: '11,12,13', ispromotion: '1', cost: '1280.50', todaycost: '86.00', allcost: '35620.00', points: '320', wx_name: '王建国', hongbao_company_id: '3' },
       { union_id: MAIN_UNION_ID },
     ),
-    user(UID.workOff, PHONE.workOff, { clerkname: '李师傅', is_work: '0', cost: '460.00', allcost: '8210.00', points: '80' }),
+    user(UID.workOff, PHONE.workOff, { clerkname: '李师傅', is_work: '0', cost: '460.00', allcost: '8210.00', points: '80', commission_exchange_rule: '' }),
     user(UID.noIdcard, PHONE.noIdcard, { clerkname: '陈师傅', is_idcard: '0', typeids: '12', dealerid: '' }),
     user(UID.applicant, PHONE.applicant, { clerkname: '黄小明', shstatus: '0', typeids: '' }),
     user(UID.rejected, PHONE.rejected, { clerkname: '刘志强', shstatus: '3', jujueliyou: REJECT_REASON }),

@@ -62,9 +62,18 @@ export function useApplyForm() {
   const picks = computed(() => store.selectedServices)
   const skillNames = computed(() => picks.value.map((p) => p.name).join(','))
   const cityName = computed(() => (ctidindex.value === null ? '' : (getcities.value[ctidindex.value]?.name ?? '')))
+  /** The application went through: nothing is sent again before the relaunch. */
+  const submitted = ref(false)
   // The ID front counts as given only once its upload stored a path, like the hand-held photo.
   const canSubmit = computed(
-    () => !!contactname.value && !!idcard.value && !!newphone.value && !!slots.IDcard_img.path && !!slots.IDhold_img.path && picks.value.length > 0,
+    () =>
+      !submitted.value &&
+      !!contactname.value &&
+      !!idcard.value &&
+      !!newphone.value &&
+      !!slots.IDcard_img.path &&
+      !!slots.IDhold_img.path &&
+      picks.value.length > 0,
   )
 
   // Creation: no picks, the station list, then the sign-in test.
@@ -165,6 +174,7 @@ export function useApplyForm() {
     if (!res.ok) return
     const fresh = await reLogin()
     if (!fresh) return
+    submitted.value = true
     if (fresh.userinfo?.shstatus !== '0') {
       toast(SUBMITTED_TEXT)
       timers.after(2000, () => void reLaunch('/pages/index/index').catch(() => {}))

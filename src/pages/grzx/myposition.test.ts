@@ -57,7 +57,7 @@ it('asks one fix, shows the address run together, reports lng,lat and goes back 
   expect(el().querySelector('[data-test="address-line"]')!.textContent).toBe('广东省佛山市顺德区大良街18号')
   expect(el().querySelector('[data-test="map"]')!.className).toContain('short')
   await report()
-  expect(Object.fromEntries(net.to('act=updatalonandlat')[0].fields)).toEqual({ uid: '1001', clientid: 'cid-3', posilnglat: '113.5,22.25' })
+  expect(Object.fromEntries(net.to('act=updatalonandlat')[0].fields)).toEqual({ uid: '1001', clientid: 'cid-3', posilnglat: '113.5,22.25', pwd: 'abc123', union_id: '' })
   expect([toastText(), routes()]).toEqual(['上报位置成功', ['pages/index/index']])
   expect(useStore().userLocation.longitude).toBe(0)
 })

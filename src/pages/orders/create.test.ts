@@ -169,6 +169,28 @@ describe('saving', () => {
     expect(saves()).toHaveLength(1)
   })
 
+  it('"保存草稿" lets go of the picked technician and dealer as the save starts, and after a failed check', async () => {
+    let release: () => void = () => {}
+    net.on('/ticket/tickets/', () => new Promise((r) => (release = () => r({ error_code: 0 }))))
+    await openStored()
+    const store = useStore()
+    const pick = () => {
+      store.updateSelectedUser({ uid: '2002', username: '李师傅', phone: '13800000002' })
+      store.updateSelectedDealer({ id: 2001, title: '美居建材' })
+    }
+    pick()
+    await tap(el(), '保存草稿')
+    expect(saves()).toHaveLength(1)
+    expect([store.selectedUser, store.selectedDealer]).toEqual([null, null])
+    release()
+    await settle()
+    await openStored({ title: '' })
+    pick()
+    await tap(el(), '保存草稿')
+    expect(toastText()).toBe('名称不能为空')
+    expect([store.selectedUser, store.selectedDealer]).toEqual([null, null])
+  })
+
   it('a refused save keeps the form; status buttons follow the status value', async () => {
     net.on('/ticket/tickets/', () => ({ error_code: 5, message: '工单已提交审核，不能修改' }))
     await openStored({ status: 2, reason: '数量不符' })

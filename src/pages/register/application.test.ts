@@ -66,8 +66,9 @@ describe('name and emergency contact', () => {
     expect(fixes).toBe(1)
   })
 
-  it('without a signed-in user it relaunches the sign-in page', async () => {
+  it('without a signed-in user it still starts the position fix, then relaunches the sign-in page', async () => {
     await openPages('/pages/register/applyName')
+    expect(fixes).toBe(1)
     expect(routes()).toEqual(['pages/login/login'])
   })
 

@@ -105,6 +105,26 @@ describe('photos', () => {
     expect(shownImage('IDcard_img')).toBe(FRONT.imgurl)
   })
 
+  it('a later front read as "男" sets 男 and its number; an unreadable one changes nothing; the user may still change both', async () => {
+    await open()
+    await press(q('pick', slot('IDcard_img')))
+    expect(q('sex-2').getAttribute('aria-checked')).toBe('true')
+    let info: object | undefined = { name: '张伟', sex: '男', num: '110101199003070011' }
+    uploadReply = () => okReply({ imgurl: 'https://main.test/upload/demo/g.png', img_shopupload: '/upload/demo/g.png', ...(info ? { id_info: info } : {}) })
+    await press(q('remove', slot('IDcard_img')))
+    await answerModal(true)
+    await press(q('pick', slot('IDcard_img')))
+    expect([inputOf('name').value, inputOf('idcard').value, q('sex-1').getAttribute('aria-checked')]).toEqual(['张伟', '110101199003070011', 'true'])
+    info = undefined
+    await press(q('remove', slot('IDcard_img')))
+    await answerModal(true)
+    await press(q('pick', slot('IDcard_img')))
+    expect([inputOf('name').value, inputOf('idcard').value, q('sex-1').getAttribute('aria-checked')]).toEqual(['张伟', '110101199003070011', 'true'])
+    await press(q('sex-2'))
+    await type('idcard', '440606199001011')
+    expect([inputOf('idcard').value, q('sex-2').getAttribute('aria-checked')]).toEqual(['440606199001011', 'true'])
+  })
+
   it('a failed front upload keeps the picked file shown but the form cannot be sent (no empty ID front)', async () => {
     uploadReply = (url) => (url.includes('image_type=idcard') ? refusal('图片太大') : okReply({ imgurl: 'h', img_shopupload: '/h.png' }))
     await open()
@@ -226,7 +246,11 @@ describe('submission', () => {
       phonetype: 'Xiaomi',
     })
     expect(toastText()).toBe('资料提交成功，请耐心等待审核')
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(submitBtn().disabled).toBe(true)
+    await press(submitBtn())
+    expect(f.net.to('act=attestation')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
   })

@@ -143,6 +143,26 @@ describe('after the account is created', () => {
   })
 })
 
+it('the inputs limit their lengths; "注册" is filled only while it can send, again as soon as the sign-up ends', async () => {
+  const limits: Array<[string, number]> = [['name', 32], ['phone', 11], ['code', 6], ['password', 20]]
+  for (const [t, n] of limits) {
+    await type(t, '1'.repeat(n + 1))
+    expect(q(t).querySelector('input')!.value).toHaveLength(n)
+  }
+  const filled = () => q('submit').classList.contains('van-button--primary')
+  f.net.on('act=regester', () => okReply(''))
+  f.net.on('act=applet_login', () => new Promise(() => {}))
+  await fill()
+  expect(filled()).toBe(false)
+  await tick(true)
+  expect(filled()).toBe(true)
+  await press('submit')
+  expect(f.net.to('act=applet_login')).toHaveLength(1)
+  expect(filled()).toBe(true)
+  await press('submit')
+  expect(registers()).toHaveLength(1)
+})
+
 describe('the code button', () => {
   it('holds 60 while asking, counts down from the reply and asks for patience when tapped while counting', async () => {
     let answer: (v: object) => void = () => {}

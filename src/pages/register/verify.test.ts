@@ -293,6 +293,23 @@ describe('photo page: uploads and "上传并识别"', () => {
     expect(routes()).toEqual(['pages/register/applyCard'])
   })
 
+  it.each([
+    ['refused', () => refusal('图片太大')],
+    ['lost', () => null],
+  ])('a second front whose upload is %s leaves no identity of the first card behind', async (_, failed) => {
+    uploads(() => ({ name: '李娜', sex: '女', num: '44060619900101002X' }))
+    await openPages('/pages/register/applyCard')
+    await choose('front')
+    await choose('back')
+    expect(useStore().applyInfo.id_name).toBe('李娜')
+    net.on('act=upload_img', failed)
+    await choose('front', 'other.jpg')
+    expect(useStore().applyInfo).toMatchObject({ contactname: '', id_name: '', id_num: '', id_sex: 0 })
+    await tap(el(), '上传并识别')
+    expect(toastText()).toBe(UNREAD)
+    expect(routes()).toEqual(['pages/register/applyCard'])
+  })
+
   it('a refused upload shows its message, a lost one "上传图片失败"; the slot keeps the local picture', async () => {
     net.on('act=upload_img', () => refusal('图片太大'))
     await openPages('/pages/register/applyCard')
