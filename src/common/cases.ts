@@ -4,7 +4,7 @@ import { callRest } from '@/api/request'
 import { useSubmit, usePageTimers } from '@/composables'
 import { navigateTo, showModal, toast } from '@/runtime'
 import { restCredentials } from './identity'
-import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadPicture, type PictureEntry } from './pictures'
+import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from './pictures'
 
 export const MAX_CASE_PICTURES = 12
 
@@ -42,8 +42,7 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
     if (images.value.length >= MAX_CASE_PICTURES) return
     const file = await pickPicture({ checkSize: opts.checkSize })
     if (!file) return
-    const c = restCredentials()
-    const entry = await uploadPicture(file, { uid: String(c.uid), password: c.password ?? '', union_id: c.union_id })
+    const entry = await uploadRestImage(file)
     if (entry && images.value.length < MAX_CASE_PICTURES) images.value.push(entry)
   }
 

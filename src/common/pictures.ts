@@ -1,9 +1,11 @@
 // Picking one picture and uploading it to the REST picture upload.
 import { $api } from '@/api'
-import { isRestSuccess, parseReply } from '@/api/request'
+import { isRestSuccess, replyOf } from '@/api/request'
 import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
+import { restCredentials } from './identity'
+import { currentUser } from './records'
 import { checkImageSize, IMAGE_TOO_SMALL } from './rules'
 
 /** A picture as the pages keep and send it: upload id, address to show, stored path. */
@@ -38,15 +40,14 @@ export async function pickPicture(opts: { checkSize: boolean }): Promise<PickedF
  */
 export async function uploadPicture(file: PickedFile, fields: Record<string, string>): Promise<PictureEntry | null> {
   showLoading({ mask: true })
-  let text: string | null
+  let reply: ReturnType<typeof replyOf> = null
   try {
-    text = (await platform.http.upload({ url: $api.jiangUpload, file, name: 'image', fields, timeout: appConfig.networkTimeout })).text
+    reply = replyOf(await platform.http.upload({ url: $api.jiangUpload, file, name: 'image', fields, timeout: appConfig.networkTimeout }), 'rest')
   } catch {
-    text = null
+    reply = null
   } finally {
     hideLoading()
   }
-  const reply = text === null ? null : parseReply(text)
   if (reply && !isRestSuccess(reply)) {
     toast(String(reply.message ?? ''))
     return null
@@ -56,6 +57,12 @@ export async function uploadPicture(file: PickedFile, fields: Record<string, str
     return null
   }
   return { id: (reply.id as string | number | undefined) ?? '', url: reply.url, image: reply.image }
+}
+
+/** The same upload with the signed-in user's REST credentials (password as `password`). */
+export function uploadRestImage(file: PickedFile): Promise<PictureEntry | null> {
+  const c = restCredentials(currentUser())
+  return uploadPicture(file, { uid: String(c.uid), password: c.password ?? '', union_id: c.union_id })
 }
 
 export const DELETE_PICTURE = { content: '确认删除这张照片吗？', cancelText: '取消', confirmText: '删除' } as const
