@@ -1,6 +1,7 @@
 // Personal-centre pages against the demo server: certificates, cases, refunds, invitations, help, position.
 import type { Page } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
+import jsQR from 'jsqr'
 import { expect, seeded, test, topPath } from './fixtures'
 
 const active = (page: Page) => page.locator('.jd-page--active')
@@ -130,6 +131,22 @@ test('invitations: records, the poster and a share without WeChat', async ({ pag
   const poster = inv.locator('[data-test="poster"]')
   await expect(poster).toHaveAttribute('src', /invite\/qr\?uid=1001&name=%u738B\*%u5085$/)
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The picture holds a QR code of the shared link, and its save button lies under the tap area.
+  const drawn = await poster.evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas')
+    ;[c.width, c.height] = [img.naturalWidth, img.naturalHeight]
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    return { width: c.width, height: c.height, data: Array.from(g.getImageData(0, 0, c.width, c.height).data) }
+  })
+  const link = await page.evaluate(() => (window as unknown as { __copied?: string }).__copied)
+  expect(jsQR(Uint8ClampedArray.from(drawn.data), drawn.width, drawn.height)?.data).toBe(link)
+  const [box, area] = [(await poster.boundingBox())!, (await inv.locator('[data-test="poster-save"]').boundingBox())!]
+  expect([(area.x - box.x) / box.width, (area.y - box.y) / box.height, area.width / box.width, area.height / box.height].map((v) => v.toFixed(3))).toEqual(
+    [186 / 782, 846 / 1084, 380 / 782, 96 / 1084].map((v) => v.toFixed(3)),
+  )
+  const at = (Math.round(((area.y - box.y + area.height / 2) / box.height) * drawn.height) * drawn.width + Math.round(((area.x - box.x + area.width / 2) / box.width) * drawn.width)) * 4
+  expect(drawn.data.slice(at, at + 3)).toEqual([255, 149, 0])
   await inv.locator('[data-test="poster-close"]').click()
   await expect(inv.locator('[data-test="poster-dialog"]')).toHaveCount(0)
   // The save area downloads the poster to save and keeps it under uid-<ms>.png.
@@ -149,9 +166,14 @@ test('invitations: records, the poster and a share without WeChat', async ({ pag
 })
 
 test('help opens one question in a sheet with its formatting', async ({ page, openApp }) => {
+  const asked: string[] = []
+  page.on('request', (r) => void (r.url().includes('act=xgproblem') && asked.push(r.postData() ?? '')))
   await openApp(page, { path: 'pages/grzx/help', user: seeded.worker })
   const help = active(page)
   await expect(help.locator('[data-test="qa-row"]')).toHaveCount(2)
+  // The refresher set on mount loads once, not again through the control's own event.
+  await page.waitForTimeout(300)
+  expect(asked).toEqual(['type=0'])
   await help.locator('[data-test="qa-row"]', { hasText: '如何提现？' }).click()
   const sheet = page.locator('[data-test="qa-sheet"]')
   await expect(sheet.locator('[data-test="qa-title"]')).toHaveText('如何提现？')

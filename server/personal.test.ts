@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { inflateSync } from 'node:zlib'
+import jsQR from 'jsqr'
 import { bootServer, type TestServer } from './test-helpers.js'
 
 let s: TestServer
@@ -20,9 +22,9 @@ const form = (fields: Record<string, string>): RequestInit => ({
 const json = (method: string, body: unknown): RequestInit => ({ method, headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) })
 const query = (f: Record<string, string>) => new URLSearchParams(f).toString()
 
-async function uploadPicture(): Promise<{ id: string; url: string; image: string }> {
+async function uploadPicture(creds: Record<string, string> = REST): Promise<{ id: string; url: string; image: string }> {
   const fd = new FormData()
-  for (const [k, v] of Object.entries(REST)) fd.append(k, v)
+  for (const [k, v] of Object.entries(creds)) fd.append(k, v)
   fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'a.png')
   return (await (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()) as { id: string; url: string; image: string }
 }
@@ -53,6 +55,38 @@ it('invitation records and refunds page by page', async () => {
   expect(c.total_page).toBe(2)
 })
 
+/** RGBA pixels of an 8-bit RGB PNG whose rows are all unfiltered, as the demo server writes them. */
+function rgbaOf(png: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
+  let at = 8
+  let width = 0
+  let height = 0
+  const idat: Buffer[] = []
+  while (at < png.length) {
+    const len = png.readUInt32BE(at)
+    const type = png.toString('ascii', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + len)
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)]
+    if (type === 'IDAT') idat.push(body)
+    at += 12 + len
+  }
+  const raw = inflateSync(Buffer.concat(idat))
+  const data = new Uint8ClampedArray(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    expect(raw[row]).toBe(0)
+    for (let x = 0; x < width; x++) {
+      data.set([raw[row + 1 + x * 3]!, raw[row + 2 + x * 3]!, raw[row + 3 + x * 3]!, 255], (y * width + x) * 4)
+    }
+  }
+  return { data, width, height }
+}
+
+it.each(['', 'type=save&'])('the poster (%s) carries a QR code of the inviter\'s sign-up link', async (type) => {
+  const res = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?${type}uid=1001&name=%u738B*%u5085`)
+  const { data, width, height } = rgbaOf(Buffer.from(await res.arrayBuffer()))
+  expect(jsQR(data, width, height)?.data).toBe(`${s.base}/jdapp/#/pages/grzx/invite/register?rel=1001`)
+})
+
 it('the poster is drawn for a known inviter only', async () => {
   const ok = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?uid=1001&name=%u738B*%u5085`)
   expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png'])
@@ -79,6 +113,22 @@ describe('certificates', () => {
     const rows = (await s.json('/rest/api/jiangapp/zhengjian', form(REST))).data.zhengjian
     expect(rows[0].list.approved_status).toBe(1)
   })
+  it('takes no new pictures for a kind that is verified or under review', async () => {
+    const a = await uploadPicture()
+    const sent = await Promise.all([2, 3].map((id) => s.json(`/rest/api/jiangapp/zhengjian/${id}`, json('POST', { ...REST, images: [a] }))))
+    expect(sent).toEqual([
+      { error_code: 1, message: '证件已认证' },
+      { error_code: 1, message: '证件审核中' },
+    ])
+  })
+})
+
+it('a picture another technician uploaded is refused in a certificate and a case', async () => {
+  const theirs = await uploadPicture({ uid: '1002', password: 'abc123', union_id: '' })
+  const mine = await uploadPicture()
+  expect((await s.json('/rest/api/jiangapp/zhengjian/1', json('POST', { ...REST, images: [mine, theirs] }))).error_code).toBe(1)
+  expect((await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name: '空调清洗案例', images: [mine, theirs] }))).error_code).toBe(1)
+  expect((await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name: '空调清洗案例', images: [mine] }))).error_code).toBe(0)
 })
 
 describe('cases', () => {

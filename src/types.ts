@@ -67,8 +67,9 @@ export interface ProfileRecord {
   wx_name?: string
   ctid?: string | number
   shop_name?: string
-  typeids?: string
-  shoptypeids?: string
+  /** Names of the order kinds the technician may take. */
+  typeids?: string[] | string
+  shoptypeids?: string[] | string
   [k: string]: unknown
 }
 

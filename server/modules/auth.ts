@@ -1,4 +1,4 @@
-// Sign-in in each of its forms, SMS codes, WeChat binding, password reset and the profile, with the
+// Sign-in in each of its forms, SMS codes, WeChat binding and password reset, with the
 // simulated WeChat and one-click providers whose tokens the sign-in accepts.
 import { randomBytes } from 'node:crypto'
 import { closeSession, isSecretOf, openSession, publicUserinfo } from '../auth.js'
@@ -111,24 +111,6 @@ function userRecord(ctx: Ctx, user: DemoUser, secret?: string) {
   return { uid: user.uid, userinfo: publicUserinfo(ctx, user), ...(secret ? { pwd: secret } : {}) }
 }
 
-function profileOf(user: DemoUser) {
-  return {
-    contactname: user.userinfo.clerkname,
-    uid: user.uid,
-    sex: user.sex ?? 1,
-    phone: user.phone,
-    urgentphone: user.urgentphone ?? '',
-    worklength: user.worklength ?? '3',
-    wx_name: user.userinfo.wx_name,
-    ctid: user.userinfo.ctid || 0,
-    shop_name: user.shop_name ?? '顺德大良服务站',
-    typeids: user.userinfo.typeids,
-    shoptypeids: user.shoptypeids ?? '11,12,13',
-  }
-}
-
-const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
-
 function sendCode(ctx: Ctx, phone: string, type: string) {
   if (!validPhone(phone)) return ctx.refuse('请输入正确的手机号')
   const p = providers(ctx.db)
@@ -238,33 +220,6 @@ export default function register(r: Router): void {
     user.userinfo.wx_name = str(f.union_nickname)
     return ctx.restOk({ uid: user.uid })
   }, 'none')
-
-  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(ctx.user!)), 'rest')
-
-  r.rest('profileSet', 'POST', '/rest/api/profile/:uid', (ctx) => {
-    const user = ctx.user!
-    const f = ctx.fields
-    if (f.contactname !== undefined) {
-      const name = str(f.contactname).replace(/\s+/g, '')
-      if (!name) return ctx.restFail('请输入姓名')
-      if (Array.from(name).length > 32) return ctx.restFail('姓名长度不能超过 32 字符')
-      if (/^\d+$/.test(name) || !NAME_RULE.test(name)) return ctx.restFail('仅支持中英文、数字和下划线,且不能为纯数字')
-      user.userinfo.clerkname = name
-    }
-    if (f.sex !== undefined) {
-      if (!['0', '1'].includes(str(f.sex))) return ctx.restFail('性别不正确')
-      user.sex = Number(f.sex)
-    }
-    if (f.urgentphone !== undefined) {
-      if (str(f.urgentphone) && !validPhone(str(f.urgentphone))) return ctx.restFail('请输入正确的手机号')
-      user.urgentphone = str(f.urgentphone)
-    }
-    if (f.worklength !== undefined) {
-      if (!/^\d{1,2}$/.test(str(f.worklength))) return ctx.restFail('请输入正确的工作年限')
-      user.worklength = str(f.worklength)
-    }
-    return ctx.restOk(profileOf(user))
-  }, 'rest')
 
   r.action('version', 'appuser', 'appupdate', (ctx) => {
     const type = str(ctx.fields.type)

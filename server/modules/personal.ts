@@ -1,7 +1,8 @@
 // Personal-centre endpoints: reviews, invitations and the poster, certificates, showcase cases,
 // help texts, notices, refunds and complaints.
+import QRCode from 'qrcode'
 import { findUser } from '../auth.js'
-import { makePng } from '../media.js'
+import { makePng, type Rgb } from '../media.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
 
@@ -18,7 +19,7 @@ function paged<T>(rows: T[], pageField: unknown) {
 
 const picture = (ctx: Ctx, p: DemoPicture) => ({ id: p.id, url: absUrl(ctx, p.url), image: p.image })
 
-/** Picture entries sent back by the app: stored paths of this server only. */
+/** Picture entries sent back by the app: stored paths of this server, never another user's upload. */
 function readPictures(ctx: Ctx, value: unknown): DemoPicture[] | null {
   if (!Array.isArray(value)) return null
   const out: DemoPicture[] = []
@@ -27,7 +28,8 @@ function readPictures(ctx: Ctx, value: unknown): DemoPicture[] | null {
     const e = v as Record<string, unknown>
     const image = str(e.image)
     const m = /^\/upload\/demo\/([A-Za-z0-9]+)\.[a-z0-9]{2,5}$/.exec(image)
-    if (!m || !ctx.db.files.has(m[1]!)) return null
+    const stored = m ? ctx.db.files.get(m[1]!) : undefined
+    if (!stored || (stored.uploaded && stored.uid !== ctx.user!.uid)) return null
     out.push({ id: str(e.id), url: image, image })
   }
   return out
@@ -54,6 +56,33 @@ function maskName(name: string): string {
 
 function unescapeName(text: string): string {
   return text.replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(parseInt(u ?? b ?? '0', 16)))
+}
+
+const POSTER_W = 391
+const POSTER_H = 542
+
+/**
+ * The poster, at half its screen size: a QR code of the sign-up link in a white frame, and under it
+ * the save button where the app's tap area lies (186, 846 of 782 × 1084 screen units).
+ */
+function posterPng(link: string, save: boolean): Buffer {
+  const qr = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules
+  const quiet = 4
+  const scale = Math.floor(200 / (qr.size + quiet * 2))
+  const side = (qr.size + quiet * 2) * scale
+  const left = Math.floor((POSTER_W - side) / 2)
+  const top = 170
+  const dark: Rgb = [20, 20, 20]
+  const white: Rgb = [255, 255, 255]
+  const bg: Rgb = save ? [0, 110, 230] : [0, 129, 255]
+  return makePng(POSTER_W, POSTER_H, (x, y) => {
+    if (x >= 93 && x < 283 && y >= 423 && y < 471) return [255, 149, 0]
+    const mx = Math.floor((x - left) / scale) - quiet
+    const my = Math.floor((y - top) / scale) - quiet
+    if (x < left || y < top || x >= left + side || y >= top + side) return bg
+    if (mx < 0 || my < 0 || mx >= qr.size || my >= qr.size) return white
+    return qr.get(my, mx) ? dark : white
+  })
 }
 
 export default function register(r: Router): void {
@@ -123,11 +152,7 @@ export default function register(r: Router): void {
       throw new Refusal({ error: 'name does not match the inviter' }, 400)
     }
     const save = ctx.query.type === 'save'
-    const png = makePng(391, 542, (x, y) => {
-      if (x >= 93 && x < 283 && y >= 423 && y < 471) return [255, 149, 0]
-      if (x >= 120 && x < 270 && y >= 200 && y < 350) return ((x >> 3) + (y >> 3)) % 2 ? [30, 30, 30] : [255, 255, 255]
-      return save ? [0, 110, 230] : [0, 129, 255]
-    })
+    const png = posterPng(absUrl(ctx, `/jdapp/#/pages/grzx/invite/register?rel=${user.uid}`), save)
     res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'no-store' })
     res.end(png)
   })
@@ -162,7 +187,9 @@ export default function register(r: Router): void {
       if (!images) return ctx.restFail('图片信息不正确')
       if (images.length !== kind.qty) return ctx.restFail(`请上传 ${kind.qty} 张证件图片`)
       const mine = (data(ctx).certificates[ctx.user!.uid] ??= {})
+      // As the list offers it: a new upload only where nothing was sent or the last one was rejected.
       if (mine[kind.id]?.approved_status === 0) return ctx.restFail('证件已认证')
+      if (mine[kind.id]?.approved_status === 1) return ctx.restFail('证件审核中')
       mine[kind.id] = { approved_status: 1, reject_reason: [], images }
       return ctx.restOk({})
     },

@@ -49,6 +49,8 @@ export interface AddOptions {
   max: number
   uid: string | number
   orderid: string | number
+  /** The credentials sent beside the uid. */
+  fields?: { pwd?: string; union_id?: string }
 }
 
 /**
@@ -71,7 +73,7 @@ export async function addPhotos(set: PhotoSet, o: AddOptions): Promise<void> {
     files.map(async (file) => {
       try {
         const reply = await uploadImage(file, {
-          fields: { uid: o.uid, orderid: o.orderid },
+          fields: { uid: o.uid, orderid: o.orderid, ...o.fields },
           loadingText: UPLOAD_LOADING,
           failText: UPLOAD_FAIL,
           successText: UPLOAD_SUCCESS,

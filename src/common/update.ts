@@ -78,9 +78,12 @@ export function startUpdate(info: VersionInfo, type: 0 | 1): void {
     .catch(() => store.updateDownloadObject(null))
 }
 
-/** Asks the server for the newest build and offers it; `manual` also says when nothing is newer. */
-export async function checkVersion(opts: { manual?: boolean } = {}): Promise<void> {
-  const type: 0 | 1 = currentSystem()?.platform === 'android' ? 1 : 0
+/**
+ * Asks the server for the newest build and offers it; `manual` also says when nothing is newer.
+ * `platform` stands in for the device record's when the caller read it elsewhere.
+ */
+export async function checkVersion(opts: { manual?: boolean; platform?: string } = {}): Promise<void> {
+  const type: 0 | 1 = (opts.platform ?? currentSystem()?.platform) === 'android' ? 1 : 0
   const number = installedCode()
   const res = await callRest<VersionInfo>($api.checkUpdate, { type, number }, { method: 'GET' })
   if (!res.ok) return

@@ -18,7 +18,8 @@ export interface UploadOptions {
   fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
-  loadingText: string
+  /** Text of the masked overlay; null uploads without one. */
+  loadingText: string | null
   failText: string
   successText?: string
 }
@@ -33,14 +34,14 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const pwd = o.fields.pwd ?? beside.pwd
   if (pwd !== undefined) fields.pwd = pwd
   fields.union_id = o.fields.union_id ?? beside.union_id
-  showLoading({ title: o.loadingText, mask: true })
+  if (o.loadingText !== null) showLoading({ title: o.loadingText, mask: true })
   let reply: ReturnType<typeof replyOf> = null
   try {
     reply = replyOf(await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout }), 'action')
   } catch {
     reply = null
   } finally {
-    hideLoading()
+    if (o.loadingText !== null) hideLoading()
   }
   if (!reply) {
     toast(o.failText)

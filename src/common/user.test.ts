@@ -32,6 +32,12 @@ describe('saveUser and updateUserInfo', () => {
     expect(useStore().user).toEqual(record())
   })
 
+  it('never writes a password that the server put into userinfo to the plain store', () => {
+    saveUser(record({ userinfo: { uid: 70, clerkname: '王', pwd: 'server-secret' } }))
+    expect(f.storage.data.get('user')).not.toContain('server-secret')
+    expect(f.storage.get<UserRecord>('user')?.userinfo).toEqual({ uid: 70, clerkname: '王' })
+  })
+
   it('keeps an empty password, and removes a stored one when the record has none', () => {
     saveUser(record({ pwd: '' }))
     expect(f.secure.get('pwd')).toBe('')

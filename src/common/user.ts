@@ -7,9 +7,16 @@ import { deviceIdentity } from './identity'
 import { currentUser } from './records'
 import { callAction } from '@/api/request'
 
-/** The record goes to the local key "user" without its password, which goes to protected storage. */
+/**
+ * The record goes to the local key "user" without its password, which goes to protected storage.
+ * A password the server may have put into `userinfo` is never written to the plain store.
+ */
 export function saveUser(record: UserRecord): void {
   const { pwd, ...plain } = record
+  if (plain.userinfo && 'pwd' in plain.userinfo) {
+    const { pwd: _serverPwd, ...info } = plain.userinfo
+    plain.userinfo = info
+  }
   platform.storage.set('user', plain)
   const stored = pwd === undefined ? platform.secure.remove('pwd') : platform.secure.set('pwd', pwd)
   // The record in the store still holds the password for this run.

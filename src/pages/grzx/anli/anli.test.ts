@@ -104,6 +104,21 @@ describe('the new-case page', () => {
     expect([toastText(), grid().length]).toEqual(['格式不对', 1])
   })
 
+  it('"提交" is not held back by an upload on its way: the case goes with the pictures uploaded so far', async () => {
+    net.on('jiangapp/anli', (r) => (r.method === 'POST' ? { error_code: 0 } : { error_code: 0, data: { anli: [] } }))
+    addTile()!.click()
+    await settle()
+    net.on('jiangapp/upload', () => new Promise<object>(() => {}))
+    addTile()!.click()
+    await settle()
+    await typeName('abcd')
+    await tap(el(), '提交')
+    await shown()
+    const post = net.to('jiangapp/anli').find((r) => r.method === 'POST')!
+    expect(JSON.parse(post.body!).images).toEqual([pic(101)])
+    expect(routes().at(-1)).toBe('pages/grzx/anli/success')
+  })
+
   it('stops offering the add tile at 12 and offers it again after a delete', async () => {
     for (let i = 0; i < 12; i++) {
       addTile()!.click()

@@ -78,3 +78,21 @@ it('a refused or failed page is asked again on the next tap, never skipped', asy
   expect(pages()).toEqual(['1', '2', '2', '2'])
   expect(phones()).toHaveLength(2)
 })
+
+it('a new show clears the spinner of a page still loading and loads nothing', async () => {
+  net.on('invite/logs', logs(3))
+  await openPages('/pages/grzx/invite/log')
+  let answer: (v: object) => void = () => {}
+  net.on('invite/logs', (r) => new Promise<object>((res) => (answer = () => res(logs(3)(r)))))
+  await reachBottom()
+  button()!.click()
+  await settle()
+  expect(button()!.querySelector('.van-loading')).not.toBeNull()
+  setAppVisible(false)
+  setAppVisible(true)
+  await settle()
+  expect([button()!.querySelector('.van-loading'), pages()]).toEqual([null, ['1', '2']])
+  answer({})
+  await settle()
+  expect([phones().length, button()]).toEqual([2, null])
+})

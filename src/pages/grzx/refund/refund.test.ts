@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { mountApp, openPages, routes, settle, shown, signIn, toastText, top, topEl } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
-import { runHooks, systemBack } from '@/runtime/router'
+import { runHooks, setAppVisible, systemBack } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/page'
 import { setAdapters } from '@/platform'
 import { useStore } from '@/store'
@@ -81,6 +81,22 @@ describe('the lists', () => {
     await more()
     expect(asked('jiangapp/refunds')).toEqual([1, 2, 2])
     expect(ids()).toHaveLength(4)
+  })
+
+  it('a new show keeps the rows, loads nothing and clears the spinner of a page still on its way', async () => {
+    await open()
+    let answer: () => void = () => {}
+    net.on('jiangapp/refunds', (r) => new Promise<object>((res) => (answer = () => res(pagedReply(refund, 3)(r)))))
+    await reachBottom()
+    await more()
+    expect(button()!.querySelector('.van-loading')).not.toBeNull()
+    setAppVisible(false)
+    setAppVisible(true)
+    await settle()
+    expect([button()!.querySelector('.van-loading'), asked('jiangapp/refunds'), ids()]).toEqual([null, [1, 2], ['退款10', '退款11']])
+    answer()
+    await settle()
+    expect([ids().length, button()]).toEqual([4, null])
   })
 
   it('tabs reload from their first page, keep their own paging, and "轻触加载" follows the tab shown', async () => {

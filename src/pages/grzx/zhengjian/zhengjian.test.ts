@@ -119,6 +119,7 @@ describe('the upload page', () => {
     ['a refusal', () => ({ error_code: 1, message: '图片格式不正确' }), '图片格式不正确'],
     ['a reply that is not JSON', () => '<html>502</html>', '上传图片失败'],
     ['no reply', () => null, '上传图片失败'],
+    ['an HTTP 500 whose body reads like a picture', () => ({ status: 500, text: JSON.stringify(uploaded(9)) }), '上传图片失败'],
   ])('%s gives the slot back its earlier picture', async (_n, reply, message) => {
     let n = 0
     net.on('jiangapp/upload', () => uploaded(++n))
