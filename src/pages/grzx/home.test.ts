@@ -274,6 +274,8 @@ describe('avatar', () => {
   it.each([
     ['no reply', () => null, '修改头像失败'],
     ['a refusal', () => refusal('图片太大'), '图片太大'],
+    ['a reply that is not JSON', () => '<html>ok</html>', null],
+    ['a gateway error page', () => ({ status: 502, text: '<html>502</html>' }), '修改头像失败'],
   ])('an upload with %s changes nothing', async (_name, reply, shown) => {
     net.on('act=upload_img', reply)
     await open()
