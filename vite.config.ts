@@ -7,8 +7,11 @@ import { fileURLToPath } from 'node:url'
 export default defineConfig({
   base: '/jdapp/',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  // Every component is written with <script setup>: the runtime needs no Options API support.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  // Module preload is native in every browser the app targets: no polyfill.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,5 +1,11 @@
-// Pieces shared by the benchmarks: the browser, a demo build pointed at a port, medians.
+// Pieces shared by the benchmarks: the browser, a demo build pointed at a port, the floor app and
+// its static server, medians.
 import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, resolve, sep } from 'node:path'
+import { sendBody } from '../server/compress'
+import { MIME } from '../server/app'
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
@@ -22,4 +28,36 @@ export function buildForPort(port: number, outDir: string): string {
     env: { ...process.env, VITE_MAIN_BASE: base, VITE_PLANT_BASE: base, VITE_MAP_WEB_BASE: base, VITE_MAP_TILES: `${base}/tiles/{z}/{x}/{y}.png` },
   })
   return base
+}
+
+/** Builds the benchmark floor app (bench/floor) into outDir. */
+export function buildFloor(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+}
+
+/** Serves a built directory under a path prefix, compressed like the demo server's replies. */
+export async function serveStatic(dir: string, prefix: string, port: number): Promise<{ close(): Promise<void> }> {
+  const root = resolve(dir)
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    const file = resolve(root, decodeURIComponent(path.slice(prefix.length)) || 'index.html')
+    if (!path.startsWith(prefix) || !file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404)
+      return void res.end()
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    const ext = extname(file).toLowerCase()
+    sendBody(res, 200, { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300' }, readFileSync(file))
+  })
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => ok())
+  })
+  return {
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok())
+        server.closeAllConnections()
+      }),
+  }
 }

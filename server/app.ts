@@ -10,6 +10,7 @@ import { repoRoot, serverSettings, setting } from './config.js'
 import { getDb, resetDb } from './db.js'
 import { takeForce } from './force.js'
 import { importDir } from './loader.js'
+import { sendBody } from './compress.js'
 import { actionUser, knownUser, restUser } from './auth.js'
 import {
   actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
@@ -34,9 +35,7 @@ class HttpError extends Error {
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) })
-  res.end(body)
+  sendBody(res, status, { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify(value))
 }
 
 /** Lowercase hex MD5 of the progress secret and the server's local date YYYYMMDD. */
@@ -127,12 +126,8 @@ async function serveDist(dist: string, path: string, res: ServerResponse, head: 
     if (!(await stat(file)).isFile()) throw new Error('not a file')
     const data = await readFile(file)
     const ext = extname(file).toLowerCase()
-    res.writeHead(200, {
-      'content-type': MIME[ext] ?? 'application/octet-stream',
-      'content-length': data.length,
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
-    })
-    res.end(head ? undefined : data)
+    const type = MIME[ext] ?? 'application/octet-stream'
+    sendBody(res, 200, { 'content-type': type, 'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300' }, data, head)
   } catch {
     sendJson(res, 404, { error: 'not found', path })
   }

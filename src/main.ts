@@ -1,7 +1,7 @@
 // Start-up: platform, endpoint tables, page-wide components, store, application object, pages.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { $api, $api_plant } from '@/api'
+import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
 import { loadPage, pageTable } from '@/pages'
@@ -10,14 +10,16 @@ import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
-import { settings } from '@/config/settings'
 import { App } from '@/app'
 import { privacyAccepted } from '@/runtime/privacy'
 import '@/styles/tokens.css'
 
+const SIGN_IN = '/pages/login/login'
+
 async function start() {
   installPlatform()
-  await platform.secure.init()
+  // The credential vault opens alongside; only a signed-in start can need the password first.
+  const vault = platform.secure.init()
   setPageTable(pageTable, loadPage, appConfig.entryPage)
 
   const app = createApp(Root)
@@ -27,7 +29,10 @@ async function start() {
     app.component(name, defineAsyncComponent(loadPage(`pages/${tab}`)))
   }
   app.component('CuCustom', CuCustom)
-  Object.assign(app.config.globalProperties, { $api, $api_plant })
+  Object.assign(app.config.globalProperties, { $api })
+  // The progress service's table (and its token's hash) is no part of the first page: it joins
+  // the page-wide names as soon as it has loaded; its pages import it themselves.
+  void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant }))
   Object.defineProperties(app.config.globalProperties, {
     StatusBar: { get: () => layout.StatusBar },
     CustomBar: { get: () => layout.CustomBar },
@@ -41,14 +46,16 @@ async function start() {
   if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
 
   const wanted = initialUrl(window.location.hash)
-  const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
-  // A visitor is sent on to sign-in: fetch that page alongside the entry page.
-  if (first === appConfig.entryPage && platform.storage.get('user') === undefined) void loadPage('pages/login/login')().catch(() => {})
+  const signedIn = platform.storage.get('user') != null
+  let first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
+  // The entry page's gate sends a visitor straight on to sign-in: go there without loading it.
+  if (first === appConfig.entryPage && !signedIn) first = SIGN_IN
+  if (signedIn) await vault
   await reLaunch(first)
   installHistory()
   App.onShow()
   // The demo build lets tests and the benchmark drive the page stack.
-  if (settings.demo) Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
+  if (import.meta.env.VITE_DEMO === '1') Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     setAppVisible(visible)
