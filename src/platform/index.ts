@@ -10,7 +10,8 @@ import { createDemoPush, createNoPush } from './browser/push'
 import { createAudio, createDevice } from './browser/device'
 import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
 import { createCanvas } from './browser/canvas'
-import { lazyInstaller, lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyWechat } from './browser/lazy'
+import { createDemoInstaller } from './browser/demoInstaller'
+import { lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyWechat } from './browser/lazy'
 
 export * from './types'
 
@@ -30,7 +31,7 @@ function browserAdapters(): Adapters {
     audio: createAudio(),
     device: createDevice(),
     appInfo: { versionName: () => appConfig.versionName, versionCode: () => appConfig.versionCode },
-    installer: DEMO ? lazyInstaller(() => demoProviders().then((m) => m.createDemoInstaller())) : noInstaller,
+    installer: DEMO ? createDemoInstaller() : noInstaller,
     wechat: DEMO ? lazyWechat(() => demoProviders().then((m) => m.createDemoWechat(settings.mainBase))) : noWechat,
     oneClick: DEMO ? lazyOneClick(() => demoProviders().then((m) => m.createDemoOneClick(settings.mainBase))) : noOneClick,
     map: lazyMap(() => import('./browser/map').then((m) => m.createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey))),

@@ -1,7 +1,7 @@
 // Adapters whose code loads on first use: start-up carries none of the location, media, map or
 // demo-provider code, which the first page does not need. Calls made before the code is there
 // wait for it; calls without an answer run once it has loaded.
-import type { InstallerAdapter, LocationAdapter, MapAdapter, MapState, MapView, MediaAdapter, OneClickAdapter, WechatAdapter } from '../types'
+import type { LocationAdapter, MapAdapter, MapState, MapView, MediaAdapter, OneClickAdapter, WechatAdapter } from '../types'
 
 /** A loader run at most once; a failed load is tried again on the next call. */
 export function once<T>(load: () => Promise<T>): { get(): Promise<T>; current(): T | undefined } {
@@ -87,13 +87,5 @@ export function lazyOneClick(load: () => Promise<OneClickAdapter>): OneClickAdap
     login: (opts) => a.get().then((o) => o.login(opts)),
     // Nothing to close before the screen's code has loaded.
     close: () => a.current()?.close(),
-  }
-}
-
-export function lazyInstaller(load: () => Promise<InstallerAdapter>): InstallerAdapter {
-  const a = once(load)
-  return {
-    available: () => true,
-    install: (file) => a.get().then((i) => i.install(file)),
   }
 }
