@@ -16,6 +16,12 @@ import '@/styles/tokens.css'
 
 const SIGN_IN = '/pages/login/login'
 
+/** Runs work the first page does not need once the browser is idle after drawing it. */
+function afterFirstPage(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
 async function start() {
   installPlatform()
   // The credential vault opens alongside; only a signed-in start can need the password first.
@@ -30,9 +36,6 @@ async function start() {
   }
   app.component('CuCustom', CuCustom)
   Object.assign(app.config.globalProperties, { $api })
-  // The progress service's table (and its token's hash) is no part of the first page: it joins
-  // the page-wide names as soon as it has loaded; its pages import it themselves.
-  void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant }))
   Object.defineProperties(app.config.globalProperties, {
     StatusBar: { get: () => layout.StatusBar },
     CustomBar: { get: () => layout.CustomBar },
@@ -54,6 +57,9 @@ async function start() {
   await reLaunch(first)
   installHistory()
   App.onShow()
+  // The progress service's table (and its token's hash) is no part of the first page: it joins
+  // the page-wide names once the first page is up; its pages import it themselves.
+  afterFirstPage(() => void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant })))
   // The demo build lets tests and the benchmark drive the page stack.
   if (import.meta.env.VITE_DEMO === '1') Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
   document.addEventListener('visibilitychange', () => {

@@ -131,6 +131,17 @@ describe('protected credential storage', () => {
     expect({ pwd: next.get('pwd'), other: next.get('other') }).toEqual(want)
   })
 
+  it('clearing a vault that never held anything writes nothing; once it held a value, clearing sticks', async () => {
+    const s = await reopen()
+    await s.clear()
+    expect(await rawEntry('key')).toBeUndefined()
+    expect(await rawEntry('data')).toBeUndefined()
+    await s.set('pwd', 'p')
+    await s.clear()
+    expect((await reopen()).get('pwd')).toBeUndefined()
+    expect(await rawEntry('data')).toBeDefined()
+  })
+
   it('data it cannot decrypt reads as empty instead of failing', async () => {
     await putRaw('data', { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3, 4]).buffer })
     const s = createSecureStorage(idb, subtle)

@@ -43,6 +43,8 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
   // The saved values, once read; changes made while they are being read are applied over them.
   let loaded: Promise<void> | undefined
   let pending: Array<(c: Record<string, string>) => Record<string, string>> | null = null
+  // Whether the vault holds a record on disk; unknown until init() has looked.
+  let onDisk: boolean | undefined
   const change = (next: (c: Record<string, string>) => Record<string, string>) => {
     cache = next(cache)
     pending?.push(next)
@@ -52,6 +54,9 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
     // Written after the saved values are read, with the values as they then stand.
     const write = Promise.all([chain, loaded]).then(async () => {
       const snapshot = JSON.stringify(cache)
+      // Emptying a vault that never held anything writes nothing (and makes no key).
+      if (snapshot === '{}' && onDisk === false) return
+      onDisk = true
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(snapshot))
       await tx(await db(), 'readwrite', (s) => s.put({ iv, data }, DATA_ID))
@@ -69,6 +74,7 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
         let saved: Record<string, string> = {}
         try {
           const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(await db(), 'readonly', (s) => s.get(DATA_ID))
+          onDisk = !!rec
           if (rec) {
             const plain = await subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await key(), rec.data)
             saved = JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>
