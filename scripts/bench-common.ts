@@ -30,18 +30,19 @@ export function buildForPort(port: number, outDir: string): string {
   return base
 }
 
-/** Builds the benchmark floor app (bench/floor) into outDir. */
-export function buildFloor(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+/** Builds a benchmark floor app (bench/floor: the sign-in form, bench/hall: the bare list) into outDir. */
+export function buildFloor(outDir: string, fixture: 'floor' | 'hall' = 'floor'): void {
+  execFileSync('npx', ['vite', 'build', '--config', `bench/${fixture}/vite.config.ts`, '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
-/** Serves a built directory under a path prefix, compressed like the demo server's replies. */
-export async function serveStatic(dir: string, prefix: string, port: number): Promise<{ close(): Promise<void> }> {
-  const root = resolve(dir)
+/** Serves built directories under path prefixes, compressed like the demo server's replies. */
+export async function serveStatic(dirs: Record<string, string>, port: number): Promise<{ close(): Promise<void> }> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname
-    const file = resolve(root, decodeURIComponent(path.slice(prefix.length)) || 'index.html')
-    if (!path.startsWith(prefix) || !file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    const prefix = Object.keys(dirs).find((p) => path.startsWith(p))
+    const root = prefix ? resolve(dirs[prefix]!) : ''
+    const file = prefix ? resolve(root, decodeURIComponent(path.slice(prefix.length)) || 'index.html') : ''
+    if (!prefix || !file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404)
       return void res.end()
     }

@@ -1,8 +1,8 @@
 // Performance of the built demo app against a floor, measured side by side in one run: headless
 // Chromium, 375x812, 4x CPU slowdown, cold starts of the app and of a bare Vue + Pinia + Vant sign-in
 // form (bench/floor) taken in turn, medians printed with their ratio. Then Lighthouse on both sign-in
-// pages (when it installs and runs here), the order hall's figures, and the heap after opening and
-// closing 50 pages.
+// pages (when it installs and runs here), the order hall against a bare Vue list drawing the same
+// three replies (bench/hall), and the heap after opening and closing 50 pages.
 //   BENCH_RUNS (7)   cold starts of each
 //   BENCH_LIGHTHOUSE=0, BENCH_HALL=0, BENCH_HEAP=0   leave a part out
 import { execFile } from 'node:child_process'
@@ -153,9 +153,10 @@ async function main() {
   const floorPort = port + 1
   const base = buildForPort(port, 'dist-bench')
   buildFloor('dist-bench-floor')
+  buildFloor('dist-bench-hall-floor', 'hall')
   process.env.DEMO_LOG = '0'
   const server = await startServer({ port, dist: 'dist-bench' })
-  const floorServer = await serveStatic('dist-bench-floor', '/floor/', floorPort)
+  const floorServer = await serveStatic({ '/floor/': 'dist-bench-floor', '/hall/': 'dist-bench-hall-floor' }, floorPort)
   const floorBase = `http://127.0.0.1:${floorPort}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'] })
   // A technician's usual start: the first-start privacy prompt was answered on an earlier start.
@@ -172,9 +173,8 @@ async function main() {
       if (lh) console.log(lh)
     }
     if (process.env.BENCH_HALL !== '0') {
-      const { benchHall } = await import('./bench-hall')
-      const hall = await benchHall({ browser, base, runs: RUNS, cpu: CPU })
-      for (const [k, v] of Object.entries(hall)) console.log(`${k}: ${v.toFixed(0)} ms (median)`)
+      const { compareHall } = await import('./bench-hall')
+      console.log(await compareHall({ browser, base, floorBase, runs: RUNS, cpu: CPU }))
     }
     if (process.env.BENCH_HEAP !== '0') {
       const heap: number[] = []
