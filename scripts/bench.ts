@@ -83,14 +83,28 @@ interface LighthouseResult {
   cls: number
 }
 
-/** One Lighthouse mobile performance run (its own simulated throttling), or null when it cannot run. */
-async function lighthouse(url: string): Promise<LighthouseResult | null> {
+/**
+ * One Lighthouse mobile performance run (its own simulated throttling), or null when it cannot run.
+ * With `seed`, a script run first on a cheap address of the page's origin in the same fresh profile
+ * (localStorage only, nothing of the app cached), and Lighthouse keeps that storage.
+ */
+async function lighthouse(url: string, seed?: { at: string; script: string }): Promise<LighthouseResult | null> {
   const dir = mkdtempSync(join(tmpdir(), 'jd-lh-'))
   const out = join(dir, 'report.json')
+  const profile = join(dir, 'profile')
   try {
+    const flags = ['--headless=new', '--no-sandbox', '--disable-gpu']
+    if (seed) {
+      const ctx = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+      const page = await ctx.newPage()
+      await page.goto(seed.at)
+      await page.evaluate(seed.script)
+      await ctx.close()
+      flags.push(`--user-data-dir=${profile}`)
+    }
     await promisify(execFile)(
       'npx',
-      ['--yes', LIGHTHOUSE, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      ['--yes', LIGHTHOUSE, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags.join(' ')}`, ...(seed ? ['--disable-storage-reset'] : [])],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 180_000, maxBuffer: 16 * 1024 * 1024 },
     )
     const report = JSON.parse(readFileSync(out, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> }
@@ -103,21 +117,34 @@ async function lighthouse(url: string): Promise<LighthouseResult | null> {
   }
 }
 
-async function compareLighthouse(appUrl: string, floorUrl: string, runs: number): Promise<string | null> {
-  const a: LighthouseResult[] = []
+interface LighthouseTarget {
+  label: string
+  url: string
+  seed?: { at: string; script: string }
+}
+
+/** Lighthouse on the app's pages and the floor in turn: rows of the table, or null when it cannot run. */
+async function compareLighthouse(apps: LighthouseTarget[], floorUrl: string, runs: number): Promise<string | null> {
+  const a: LighthouseResult[][] = apps.map(() => [])
   const f: LighthouseResult[] = []
   for (let i = 0; i < runs; i++) {
-    const one = await lighthouse(appUrl)
-    if (!one) return null
-    a.push(one)
+    for (const [k, app] of apps.entries()) {
+      const one = await lighthouse(app.url, app.seed)
+      if (!one) return null
+      a[k]!.push(one)
+    }
     const two = await lighthouse(floorUrl)
     if (two) f.push(two)
   }
   const range = (xs: number[]) => `${median(xs)} (${Math.min(...xs)}-${Math.max(...xs)})`
-  return [
-    `| Lighthouse mobile performance score (sign-in page) | ${range(a.map((r) => r.score))} | ${f.length ? range(f.map((r) => r.score)) : '-'} | |`,
-    `| Lighthouse cumulative layout shift | ${median(a.map((r) => r.cls)).toFixed(3)} | ${f.length ? median(f.map((r) => r.cls)).toFixed(3) : '-'} | |`,
-  ].join('\n')
+  const floorScore = f.length ? range(f.map((r) => r.score)) : '-'
+  const floorCls = f.length ? median(f.map((r) => r.cls)).toFixed(3) : '-'
+  return apps
+    .flatMap((app, k) => [
+      `| Lighthouse mobile performance score (${app.label}) | ${range(a[k]!.map((r) => r.score))} | ${floorScore} | |`,
+      `| Lighthouse cumulative layout shift (${app.label}) | ${median(a[k]!.map((r) => r.cls)).toFixed(3)} | ${floorCls} | |`,
+    ])
+    .join('\n')
 }
 
 /** The JavaScript heap after opening and closing 50 pages of a signed-out app. */
@@ -169,7 +196,14 @@ async function main() {
     const start = await compareStart(browser, app, floor)
     console.log(startTable(start.app, start.floor))
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
-      const lh = await compareLighthouse(app.url, floor.url, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
+      const lh = await compareLighthouse(
+        [
+          { label: 'sign-in page', url: app.url, seed: { at: `${base}/__demo/state`, script: answered } },
+          { label: 'first start on Android: the privacy prompt', url: app.url },
+        ],
+        floor.url,
+        Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
+      )
       if (lh) console.log(lh)
     }
     if (process.env.BENCH_HALL !== '0') {
