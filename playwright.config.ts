@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8788)
+
+// One control token per run: the server started below requires it and the fixtures send it (the
+// workers inherit this environment, so they read the same value).
+process.env.DEMO_TOKEN ||= randomBytes(16).toString('hex')
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -51,7 +56,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/__demo/state`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { DEMO_PORT: String(E2E_PORT), DEMO_DIST: 'dist-e2e' },
+    env: { DEMO_PORT: String(E2E_PORT), DEMO_DIST: 'dist-e2e', DEMO_TOKEN: process.env.DEMO_TOKEN },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -80,10 +80,13 @@ export interface OpenedApp {
 let seq = 0
 
 export const test = base.extend<{ demo: Demo; openApp: (page: Page, o?: OpenOptions) => Promise<OpenedApp> }>({
-  demo: async ({ request }, use) => {
+  // Requests of the test itself carry the control token of the server the config started; the app's pages do not.
+  demo: async ({ playwright, baseURL }, use) => {
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-demo-token': process.env.DEMO_TOKEN ?? '' } })
     const demo = new Demo(request)
     await demo.reset()
     await use(demo)
+    await request.dispose()
   },
   openApp: async ({ context, demo }, use) => {
     await use(async (page, o = {}) => {

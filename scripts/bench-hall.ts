@@ -3,6 +3,7 @@
 //   benchHall(page, { runs, cpu })      a page of the app signed in as a technician with 1000 orders per list
 //   benchHall({ browser, base, runs, cpu })   prepares such a page itself on the demo server at `base`
 // Run alone: `npx tsx scripts/bench-hall.ts` builds the demo app, starts the server and prints the figures.
+import { randomBytes } from 'node:crypto'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildForPort, CHROMIUM_ARGS, chromiumPath, median } from './bench-common'
 
@@ -134,7 +135,7 @@ async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
 
 /** A page of the app on the demo server, signed in as the main technician, with 1000 orders per list. */
 export async function preparePage(browser: Browser, base: string): Promise<Page> {
-  const bulk = await fetch(`${base}/__demo/orders/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: MAIN.uid, count: 1000 }) })
+  const bulk = await fetch(`${base}/__demo/orders/bulk`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-demo-token': process.env.DEMO_TOKEN ?? '' }, body: JSON.stringify({ uid: MAIN.uid, count: 1000 }) })
   if (!bulk.ok) throw new Error(`bulk orders refused: ${await bulk.text()}`)
   const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
   const login = (await (await fetch(`${base}/index.php?c=appuser&act=applet_login&datatype=json`, form({ phone: MAIN.phone, password: MAIN.password, clientid: '', phonetype: '' }))).json()) as { code: number; error: unknown; msg: unknown }
@@ -251,6 +252,7 @@ async function main() {
   const port = Number(process.env.BENCH_PORT ?? 8798)
   const base = buildForPort(port, 'dist-bench-hall')
   process.env.DEMO_LOG = '0'
+  process.env.DEMO_TOKEN ||= randomBytes(16).toString('hex')
   const server = await startServer({ port, dist: 'dist-bench-hall' })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {

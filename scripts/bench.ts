@@ -6,6 +6,7 @@
 //   BENCH_RUNS (7)   cold starts of each
 //   BENCH_LIGHTHOUSE=0, BENCH_HALL=0, BENCH_HEAP=0   leave a part out
 import { execFile } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -182,6 +183,7 @@ async function main() {
   buildFloor('dist-bench-floor')
   buildFloor('dist-bench-hall-floor', 'hall')
   process.env.DEMO_LOG = '0'
+  process.env.DEMO_TOKEN ||= randomBytes(16).toString('hex')
   const server = await startServer({ port, dist: 'dist-bench' })
   const floorServer = await serveStatic({ '/floor/': 'dist-bench-floor', '/hall/': 'dist-bench-hall-floor' }, floorPort)
   const floorBase = `http://127.0.0.1:${floorPort}`

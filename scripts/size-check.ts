@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 // The benchmark floor (bench/floor: Vue, Pinia and Vant's field, button, checkbox and toast) measures
-// 41.1 KB by `npm run bench`; the limit is 1.3 times that.
-const LIMIT_KB = 53.5
+// 41.1 KB by `npm run bench`; the limit is 1.25 times that.
+const LIMIT_KB = 51.4
 const dist = process.argv[2] ?? 'dist'
 const FIRST = ['index.html', 'src/pages/login/login.vue']
 

@@ -11,14 +11,20 @@ import { getDb, resetDb } from './db.js'
 import { takeForce } from './force.js'
 import { importDir } from './loader.js'
 import { sendBody } from './compress.js'
+import { controlAllowed, newToken, TOKEN_HEADER } from './control-guard.js'
 import { actionUser, knownUser, restUser } from './auth.js'
 import {
   actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
   type Auth, type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
 } from './router.js'
 
+/** The app's pages run scripts of this origin only: no inline or injected script, no plug-ins. */
+export const APP_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'"
+
 const MAX_BODY = 2 * 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
+/** All files of one multipart request together. */
+const MAX_FILES_BYTES = 2 * MAX_FILE
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -38,16 +44,47 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   sendBody(res, status, { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify(value))
 }
 
-/** Lowercase hex MD5 of the progress secret and the server's local date YYYYMMDD. */
-export function plantToken(now = new Date()): string {
-  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+/** The date of a moment as YYYYMMDD, in a time zone or else the server's own. */
+export function dayOf(now: Date, timeZone?: string): string {
+  if (!timeZone) return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now)
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}${part('month')}${part('day')}`
+}
+
+/** Lowercase hex MD5 of the progress secret and a date YYYYMMDD. */
+export function plantTokenOf(day: string): string {
   return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
+}
+
+/** The token of the server's local date. */
+export function plantToken(now = new Date()): string {
+  return plantTokenOf(dayOf(now))
+}
+
+/** The phones' time zone: their date can already be the next one for a server on UTC. */
+const PHONE_ZONE = 'Asia/Shanghai'
+
+/** The token of the server's date or of the phones' date passes; no other day's. */
+export function plantTokenValid(token: string, now = new Date()): boolean {
+  return [dayOf(now), dayOf(now, PHONE_ZONE)].some((d) => plantTokenOf(d) === token)
 }
 
 interface ParsedBody {
   body: unknown
   fields: Record<string, any>
   files: UploadedFile[]
+}
+
+/** The client went away before its body arrived: nothing can be answered. */
+class Aborted extends Error {}
+
+/** Settles `fail` when the request's socket closes, or errs, before the body has been read. */
+function onAbort(req: IncomingMessage, fail: (e: Error) => void): void {
+  req.on('error', () => fail(new Aborted('request error')))
+  req.on('close', () => {
+    if (!req.complete) fail(new Aborted('request closed before its body'))
+  })
 }
 
 function readRaw(req: IncomingMessage): Promise<Buffer> {
@@ -62,7 +99,7 @@ function readRaw(req: IncomingMessage): Promise<Buffer> {
       } else chunks.push(c)
     })
     req.on('end', () => ok(Buffer.concat(chunks)))
-    req.on('error', fail)
+    onAbort(req, fail)
   })
 }
 
@@ -74,17 +111,36 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
     try {
       bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE, files: 10 } })
     } catch {
+      req.resume()
       return fail(new HttpError(400, 'bad multipart body'))
     }
+    const bad = () => {
+      fail(new HttpError(400, 'bad multipart body'))
+      req.unpipe(bb)
+      req.resume()
+    }
     bb.on('field', (name, value) => (fields[name] = value))
+    let held = 0
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
-      stream.on('data', (c: Buffer) => chunks.push(c))
-      stream.on('limit', () => fail(new HttpError(413, 'file too large')))
+      stream.on('data', (c: Buffer) => {
+        held += c.length
+        if (held > MAX_FILES_BYTES) {
+          fail(new HttpError(413, 'files too large'))
+          stream.resume()
+        } else chunks.push(c)
+      })
+      stream.on('limit', () => {
+        fail(new HttpError(413, 'file too large'))
+        stream.resume()
+      })
+      // A part cut short (no closing boundary) errs on its own stream as well as on the parser.
+      stream.on('error', bad)
       stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimetype: info.mimeType, data: Buffer.concat(chunks) }))
     })
     bb.on('close', () => ok({ body: fields, fields, files }))
-    bb.on('error', () => fail(new HttpError(400, 'bad multipart body')))
+    bb.on('error', bad)
+    onAbort(req, fail)
     req.pipe(bb)
   })
 }
@@ -126,8 +182,18 @@ async function serveDist(dist: string, path: string, res: ServerResponse, head: 
     if (!(await stat(file)).isFile()) throw new Error('not a file')
     const data = await readFile(file)
     const ext = extname(file).toLowerCase()
-    const type = MIME[ext] ?? 'application/octet-stream'
-    sendBody(res, 200, { 'content-type': type, 'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300' }, data, head)
+    sendBody(
+      res,
+      200,
+      {
+        'content-type': MIME[ext] ?? 'application/octet-stream',
+        'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
+        'x-content-type-options': 'nosniff',
+        ...(ext === '.html' ? { 'content-security-policy': APP_CSP } : {}),
+      },
+      data,
+      head,
+    )
   } catch {
     sendJson(res, 404, { error: 'not found', path })
   }
@@ -139,12 +205,21 @@ export interface StartOptions {
   dist?: string
   /** Print one line per request (method, path, action, status; never fields). */
   log?: boolean
+  /**
+   * Token the control endpoints (/__demo/) require in the x-demo-token header; default env DEMO_TOKEN,
+   * else a new random one. null leaves them open, for in-process tests only.
+   */
+  controlToken?: string | null
 }
 
 export interface RunningServer {
   port: number
   /** The registry in use; tests may add routes to it. */
   router: Router
+  /** Requests being handled (body still being read or handler running). */
+  inFlight(): number
+  /** The control endpoints' token; null when they are open. */
+  token: string | null
   close(): Promise<void>
 }
 
@@ -152,20 +227,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   serverSettings()
   const dist = resolve(opts.dist ?? setting('DEMO_DIST') ?? join(repoRoot, 'dist'))
   await resetDb()
+  const controlToken = opts.controlToken === undefined ? (setting('DEMO_TOKEN') || newToken()) : opts.controlToken
   const router = new Router()
   for (const { fn } of await importDir<(r: Router) => void>(fileURLToPath(new URL('./modules/', import.meta.url)))) fn(router)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', 'content-type')
-    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+    // The app is served from this origin: no cross-origin headers, so another page cannot read replies.
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
-      res.writeHead(204)
+      res.writeHead(204, { allow: 'GET, HEAD, POST, PUT, DELETE' })
       return void res.end()
     }
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
+    if (path.startsWith('/__demo/') && !controlAllowed(req, method, path, controlToken)) {
+      req.resume()
+      return sendJson(res, 403, { error: `control endpoints need the ${TOKEN_HEADER} header printed at start` })
+    }
     if (path === '/' || path === '/jdapp') {
       res.writeHead(302, { location: '/jdapp/' })
       return void res.end()
@@ -207,7 +285,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return void res.end('<html>oops</html>')
     }
 
-    if (kind === 'plant' && String(fields.token ?? '') !== plantToken()) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
+    if (kind === 'plant' && !plantTokenValid(String(fields.token ?? ''))) return sendJson(res, 200, { recode: 401, msg: 'token 无效' })
 
     let reply: unknown
     try {
@@ -227,7 +305,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     sendJson(res, 200, reply)
   }
 
+  let inFlight = 0
   const server = createServer((req, res) => {
+    inFlight++
     if (opts.log) {
       res.on('finish', () => {
         const u = new URL(req.url ?? '/', 'http://localhost')
@@ -235,15 +315,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         console.log(`${req.method} ${u.pathname}${act} ${res.statusCode}`)
       })
     }
-    handle(req, res).catch((e: unknown) => {
-      if (e instanceof HttpError) {
-        if (!res.headersSent) sendJson(res, e.status, { error: e.message })
-        return
-      }
-      console.error('[demo] request failed:', e instanceof Error ? e.stack : e)
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' })
-      else res.end()
-    })
+    handle(req, res)
+      .catch((e: unknown) => {
+        if (e instanceof Aborted) return
+        if (e instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, e.status, { error: e.message })
+          else res.end()
+          return
+        }
+        console.error('[demo] request failed:', e instanceof Error ? e.stack : e)
+        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' })
+        else res.end()
+      })
+      .finally(() => inFlight--)
+  })
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    else socket.destroy()
   })
 
   await new Promise<void>((ok, fail) => {
@@ -253,6 +341,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   return {
     port: (server.address() as AddressInfo).port,
     router,
+    inFlight: () => inFlight,
+    token: controlToken,
     close: () =>
       new Promise<void>((ok) => {
         server.close(() => ok())

@@ -1,4 +1,5 @@
-// Credential checks shared by the handlers.
+// Credential checks the router runs before a handler, and the secrets of password-less sign-ins.
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { getDb, type DemoUser, type UserInfo } from './db.js'
 import { absUrl, actionRefuse, Refusal, restFail, type Ctx } from './router.js'
 
@@ -12,17 +13,32 @@ export function findUser(db: Ctx['db'], uid: unknown): DemoUser | undefined {
   return id ? db.users.find((u) => u.uid === id && !u.deleted) : undefined
 }
 
+/** Secrets handed out per uid, newest last; older ones beyond this are dropped. */
+const SECRETS_PER_USER = 5
+
+const same = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The password, or a secret a password-less sign-in of this user handed out. */
+export function isSecretOf(db: Ctx['db'], user: DemoUser, secret: string): boolean {
+  if (!secret) return false
+  if (same(secret, user.password)) return true
+  return (db.secrets.get(user.uid) ?? []).some((s) => same(secret, s))
+}
+
 /**
- * The rule: the uid exists and is not deleted; a non-empty password must match;
- * a non-empty union id must match the bound one; with neither, a password-less session is required.
+ * The rule: the uid exists and is not deleted; the secret (the password, or one handed out by a
+ * password-less sign-in) is required and must match; a non-empty union id must match the bound one.
  */
 function check(ctx: Ctx, uid: string, secret: string, fail: unknown): DemoUser {
   const user = findUser(ctx.db, uid)
   const unionId = raw(ctx.fields.union_id)
   if (!user) throw new Refusal(fail)
-  if (secret && secret !== user.password) throw new Refusal(fail)
+  if (!isSecretOf(ctx.db, user, secret)) throw new Refusal(fail)
   if (unionId && unionId !== user.union_id) throw new Refusal(fail)
-  if (!secret && !unionId && !ctx.db.sessions.has(user.uid)) throw new Refusal(fail)
   return user
 }
 
@@ -40,20 +56,27 @@ export function restUser(ctx: Ctx): DemoUser {
   return check(ctx, field || param, raw(ctx.fields.password) || raw(ctx.fields.pwd), fail)
 }
 
-/** The uid must name an existing account; no secret is asked. */
+/** A request that names its account by uid: the credentials the app sends beside it (pwd, or password). */
 export function knownUser(ctx: Ctx): DemoUser {
-  const user = findUser(ctx.db, ctx.fields.uid)
-  if (!user) throw new Refusal(actionRefuse(EXPIRED))
-  return user
+  return check(ctx, text(ctx.fields.uid), raw(ctx.fields.pwd) || raw(ctx.fields.password), actionRefuse(EXPIRED))
 }
 
-/** Marks a password-less sign-in (SMS, one-click, WeChat) for the uid. */
-export function openSession(uid: string): void {
-  getDb().sessions.add(uid)
+/** A password-less sign-in (SMS code, one-click, WeChat, phone with union id): a new secret for the uid. */
+export function openSession(uid: string): string {
+  const secret = randomBytes(16).toString('hex')
+  const db = getDb()
+  const held = [...(db.secrets.get(uid) ?? []), secret]
+  db.secrets.set(uid, held.slice(-SECRETS_PER_USER))
+  return secret
 }
 
-export function closeSession(uid: string): void {
-  getDb().sessions.delete(uid)
+/** Revokes one secret of the uid (signing out on one phone), or all of them (a new password). */
+export function closeSession(uid: string, secret?: string): void {
+  const db = getDb()
+  if (secret === undefined) return void db.secrets.delete(uid)
+  const left = (db.secrets.get(uid) ?? []).filter((s) => !same(s, secret))
+  if (left.length) db.secrets.set(uid, left)
+  else db.secrets.delete(uid)
 }
 
 /** Copy of the user's userinfo with addresses made absolute for this request. */

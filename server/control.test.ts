@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { getDb } from './db.js'
 import { sendSms } from './modules/control.js'
 import { bootServer, postJson, type TestServer } from './test-helpers.js'
-import { PHONE, UID } from './seed/users.js'
+import { DEMO_PASSWORD, PHONE, UID } from './seed/users.js'
 
 let s: TestServer
 
 beforeAll(async () => {
   s = await bootServer()
-  s.router.rest('restPing', 'GET', '/rest/api/jiangapp/ping', (ctx) => ctx.restOk({ pong: true }))
+  s.router.rest('restPing', 'GET', '/rest/api/jiangapp/ping', (ctx) => ctx.restOk({ pong: true }), 'none')
   s.router.plant('plantPing', 'GET', '/apis/common/v1/jiangda/ping', (ctx) => ctx.plantOk())
 })
 afterAll(() => s.close())
@@ -114,7 +114,7 @@ describe('reset', () => {
     const db = getDb()
     db.users.find((u) => u.uid === UID.main)!.userinfo.clerkname = '改过'
     db.users.splice(1, 1)
-    await s.action('appuser', 'updatalonandlat', { uid: UID.main, posilnglat: '113.1,22.9' })
+    await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, posilnglat: '113.1,22.9' })
     sendSms(db, PHONE.main, 'login')
     const before = await s.json('/__demo/state')
     expect(before).toMatchObject({ users: 8, sms: 1 })
@@ -122,7 +122,7 @@ describe('reset', () => {
     await fetch(s.base + '/__demo/reset', { method: 'POST' })
     const after = await s.json('/__demo/state')
     expect(after).toMatchObject({ users: 9, sms: 0, positions: {}, sessions: [] })
-    const info = await s.action('appuser', 'userinfo', { uid: UID.main })
+    const info = await s.action('appuser', 'userinfo', { uid: UID.main, pwd: DEMO_PASSWORD })
     expect(info.msg.userinfo.clerkname).toBe('王师傅')
   })
 })
@@ -201,5 +201,45 @@ describe('push', () => {
     [{ clientid: 'c', kind: 'shout' }],
   ])('rejects a bad push %j', async (body) => {
     expect((await fetch(s.base + '/__demo/push', postJson(body))).status).toBe(400)
+  })
+})
+
+describe('who may use the control endpoints', () => {
+  const TOKEN = 'a'.repeat(32)
+  let g: TestServer
+  beforeAll(async () => {
+    g = await bootServer(undefined, { controlToken: TOKEN })
+  })
+  afterAll(() => g.close())
+
+  const call = (method: string, path: string, headers: Record<string, string> = {}) =>
+    fetch(g.base + path, { method, headers: { 'content-type': 'application/json', ...headers }, body: method === 'GET' ? undefined : '{}' })
+  const own = () => `http://127.0.0.1:${g.port}`
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['no token', 'GET', '/__demo/state', {}, 403],
+    ['a wrong token', 'GET', '/__demo/sms?phone=13800000001', { 'x-demo-token': 'b'.repeat(32) }, 403],
+    ['a short token', 'POST', '/__demo/reset', { 'x-demo-token': 'a' }, 403],
+    ['the token', 'GET', '/__demo/state', { 'x-demo-token': TOKEN }, 200],
+    ['the token from a page elsewhere', 'POST', '/__demo/reset', { 'x-demo-token': TOKEN, origin: 'http://127.0.0.1:9' }, 403],
+    ['the app page asking a phone-side service', 'GET', '/__demo/providers', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['the app page posting to one', 'POST', '/__demo/oneclick/token', { 'sec-fetch-site': 'same-origin', origin: '' }, 400],
+    ['a page on another port asking a phone-side service', 'GET', '/__demo/providers', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a page elsewhere asking for a one-click token', 'POST', '/__demo/oneclick/token', { 'sec-fetch-site': 'cross-site', origin: 'http://evil.test' }, 403],
+    ['the app page reading SMS codes', 'GET', '/__demo/sms?phone=13800000001', { 'sec-fetch-site': 'same-origin' }, 403],
+    ['the app page changing the providers', 'POST', '/__demo/providers', { 'sec-fetch-site': 'same-origin' }, 403],
+  ])('%s: %s %s answers %i', async (_name, method, path, headers, status) => {
+    const h = { ...headers }
+    if (h.origin === '') h.origin = own()
+    const res = await call(method, path, h)
+    // a refused request changes nothing, and no reply lets another page read it
+    expect(res.status).toBe(status)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('the app page may take a one-click token for its phone', async () => {
+    const res = await fetch(g.base + '/__demo/oneclick/token', { method: 'POST', headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: own() }, body: JSON.stringify({ phone: PHONE.main }) })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toHaveProperty('access_token')
   })
 })

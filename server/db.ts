@@ -10,6 +10,8 @@ export interface StoredFile {
   data: Buffer
   /** Extension of the served name /upload/demo/<id>.<ext>. */
   ext?: string
+  /** Sent by a client (counted against the upload cap), not seeded. */
+  uploaded?: boolean
   [extra: string]: unknown
 }
 
@@ -23,10 +25,9 @@ export interface Db {
   users: DemoUser[]
   /** Last code sent per phone. */
   sms: Record<string, SmsRecord>
-  /** Uids holding a password-less session. */
-  sessions: Set<string>
+  /** Secrets handed out by password-less sign-ins, per uid (never shown). */
+  secrets: Map<string, string[]>
   files: Map<string, StoredFile>
-  [collection: string]: any
 }
 
 export type Seed = (db: Db) => void
@@ -36,7 +37,7 @@ let seeds: { file: string; fn: Seed }[] | undefined
 let current: Db | undefined
 
 export function emptyDb(): Db {
-  return { users: [], sms: {}, sessions: new Set(), files: new Map() }
+  return { users: [], sms: {}, secrets: new Map(), files: new Map() }
 }
 
 /** Rebuilds the data from every seed module (run in file-name order). */

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bootServer, type TestServer } from './test-helpers.js'
-import { UID } from './seed/users.js'
+import { makePng } from './media.js'
+import { DEMO_PASSWORD, UID } from './seed/users.js'
 
 let s: TestServer
 const root = mkdtempSync(join(tmpdir(), 'jd-dist-'))
@@ -30,18 +31,17 @@ beforeEach(async () => {
 describe('envelopes and CORS', () => {
   it('app start-up info is an ActionReply success with an absolute logo served here', async () => {
     const res = await fetch(`${s.base}/index.php?c=appuser&act=index&datatype=json`)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
     const body = (await res.json()) as any
     expect(body).toEqual({ code: 200, error: '', msg: { data: { applogo: `${s.base}/upload/demo/logo.png`, kefuphone: '400-800-1234' } } })
     const logo = await fetch(body.msg.data.applogo)
     expect(logo.headers.get('content-type')).toBe('image/png')
   })
 
-  it('answers OPTIONS with 204 and the CORS headers', async () => {
-    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS' })
+  it('answers OPTIONS with 204 and no cross-origin headers: the app is served from this origin', async () => {
+    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST' } })
     expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
-    expect(res.headers.get('access-control-allow-headers')).toBe('content-type')
+    expect([...res.headers.keys()].filter((k) => k.startsWith('access-control-'))).toEqual([])
   })
 
   it('unknown actions and paths are 404 JSON', async () => {
@@ -54,8 +54,8 @@ describe('envelopes and CORS', () => {
 
 describe('request fields', () => {
   beforeAll(() => {
-    s.router.action('echo', 'test', 'echo', (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }))
-    s.router.rest('restEcho', 'PUT', '/rest/api/echo/:id', (ctx) => ctx.restOk({ fields: ctx.fields, params: ctx.params, body: ctx.body }))
+    s.router.action('echo', 'test', 'echo', (ctx) => ctx.ok({ fields: ctx.fields, query: ctx.query }), 'none')
+    s.router.rest('restEcho', 'PUT', '/rest/api/echo/:id', (ctx) => ctx.restOk({ fields: ctx.fields, params: ctx.params, body: ctx.body }), 'none')
   })
 
   it('merges a form body over the query on POST', async () => {
@@ -87,10 +87,10 @@ describe('request fields', () => {
 
   it('refuses a second registration of a key or route in the same service', () => {
     const h = () => ''
-    expect(() => s.router.action('app', 'test', 'other', h)).toThrow(/twice/)
-    expect(() => s.router.rest('app', 'GET', '/rest/api/other', h)).toThrow(/twice/)
-    expect(() => s.router.action('other', 'appuser', 'index', h)).toThrow(/twice/)
-    expect(() => s.router.rest('other', 'PUT', '/rest/api/echo/:x', h)).toThrow(/twice/)
+    expect(() => s.router.action('app', 'test', 'other', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.rest('app', 'GET', '/rest/api/other', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.action('other', 'appuser', 'index', h, 'none')).toThrow(/twice/)
+    expect(() => s.router.rest('other', 'PUT', '/rest/api/echo/:x', h, 'none')).toThrow(/twice/)
   })
 
   it('answers 405 for a known path with another method', async () => {
@@ -99,12 +99,13 @@ describe('request fields', () => {
 })
 
 describe('upload', () => {
-  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255, 254, 13, 10, 0])
-  const form = (uid: string, type = 'image/png') => {
+  const bytes = makePng(2, 2, [1, 2, 3])
+  const form = (uid: string, type = 'image/png', data: Buffer = bytes) => {
     const fd = new FormData()
     fd.set('uid', uid)
+    fd.set('pwd', DEMO_PASSWORD)
     fd.set('orderid', '7788')
-    fd.set('imgFile', new Blob([bytes], { type }), 'photo.PNG')
+    fd.set('imgFile', new Blob([data], { type }), 'photo.PNG')
     return fd
   }
   const upload = async (fd: FormData): Promise<any> =>
@@ -123,8 +124,9 @@ describe('upload', () => {
 
   it.each([
     ['an unknown uid', form('9999'), '登录信息已失效，请重新登录'],
+    ['a uid without its password', (() => { const fd = form(UID.main); fd.delete('pwd'); return fd })(), '登录信息已失效，请重新登录'],
     ['a deleted uid', form(UID.deleted), '登录信息已失效，请重新登录'],
-    ['a non-image file', form(UID.main, 'text/plain'), '只能上传图片'],
+    ['a non-image file', form(UID.main, 'image/png', Buffer.from('hello, not a picture')), '只能上传图片'],
   ])('refuses %s', async (_name, fd, msg) => {
     expect(await upload(fd)).toEqual({ code: 200, error: 1, msg })
   })
@@ -132,8 +134,8 @@ describe('upload', () => {
 
 describe('position and user info', () => {
   it('keeps the last position per uid', async () => {
-    await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.1,22.9' })
-    const r = await s.action('appuser', 'updatalonandlat', { uid: UID.main, clientid: 'c1', posilnglat: '113.25,22.84' })
+    await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat: '113.1,22.9' })
+    const r = await s.action('appuser', 'updatalonandlat', { uid: UID.main, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat: '113.25,22.84' })
     expect(r).toEqual({ code: 200, error: '', msg: '' })
     const state = await s.json('/__demo/state')
     expect(state.positions[UID.main]).toMatchObject({ lng: 113.25, lat: 22.84, clientid: 'c1' })
@@ -145,13 +147,23 @@ describe('position and user info', () => {
     [UID.main, 'abc,def'],
     [UID.main, '200,22.9'],
   ])('refuses uid %s with position %s', async (uid, posilnglat) => {
-    const r = await s.action('appuser', 'updatalonandlat', { uid, clientid: 'c1', posilnglat })
+    const r = await s.action('appuser', 'updatalonandlat', { uid, pwd: DEMO_PASSWORD, clientid: 'c1', posilnglat })
     expect(r.error).toBe(1)
     expect((await s.json('/__demo/state')).positions).toEqual({})
   })
 
+  it.each([
+    ['user information', 'userinfo', { clientid: 'c1' }],
+    ['position report', 'updatalonandlat', { clientid: 'c1', posilnglat: '113.1,22.9' }],
+  ])('the %s named by a uid alone is refused; with the credentials beside it it is answered', async (_name, act, fields) => {
+    const expired = { code: 200, error: 1, msg: '登录信息已失效，请重新登录' }
+    expect(await s.action('appuser', act, { uid: UID.main, ...fields })).toEqual(expired)
+    expect(await s.action('appuser', act, { uid: UID.main, pwd: 'abc124', ...fields })).toEqual(expired)
+    expect((await s.action('appuser', act, { uid: UID.main, pwd: DEMO_PASSWORD, union_id: '', ...fields })).error).toBe('')
+  })
+
   it('gives the userinfo with an absolute avatar address', async () => {
-    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, clientid: 'c1' })
+    const r = await s.action('appuser', 'userinfo', { uid: UID.rejected, pwd: DEMO_PASSWORD, clientid: 'c1' })
     expect(r.msg.userinfo).toMatchObject({ uid: UID.rejected, shstatus: '3', jujueliyou: '身份证照片不清晰' })
     expect(r.msg.userinfo.clerklogo).toMatch(new RegExp(`^${s.base}/upload/demo/avatar\\d\\.png$`))
     expect((await fetch(r.msg.userinfo.clerklogo)).status).toBe(200)
@@ -172,5 +184,12 @@ describe('built front end under /jdapp/', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     if (path.endsWith('/') || path.endsWith('.html')) expect(await res.text()).toContain('<title>匠达工单</title>')
+  })
+
+  it('serves the app page with a policy that runs scripts of its own origin only', async () => {
+    const page = await fetch(s.base + '/jdapp/')
+    expect(page.headers.get('content-security-policy')).toMatch(/(^|;\s*)script-src 'self'(;|$)/)
+    expect(page.headers.get('content-security-policy')).toContain("object-src 'none'")
+    expect((await fetch(s.base + '/jdapp/assets/app.js')).headers.get('x-content-type-options')).toBe('nosniff')
   })
 })

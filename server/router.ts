@@ -21,10 +21,22 @@ export type PlantReply = { recode: number; msg?: string } & Record<string, unkno
 
 /**
  * How a route is authorised before its handler runs: index-action credentials (uid, pwd,
- * union_id), REST credentials (uid, password, union_id), the progress token, a uid that names an
- * account (the requests the app sends with a uid alone), or nothing.
+ * union_id), REST credentials (uid, password, union_id), the progress token, the credentials of a
+ * request that names its account by uid alone on the wire (the app adds uid, pwd and union_id), or
+ * nothing.
  */
 export type Auth = 'action' | 'rest' | 'plant' | 'known' | 'none'
+
+const AUTHS: readonly Auth[] = ['action', 'rest', 'plant', 'known', 'none']
+
+/** Authorisations a main-server route (index action or REST path) may declare. */
+export type MainAuth = Exclude<Auth, 'plant'>
+
+function checkAuth(what: string, auth: unknown): asserts auth is MainAuth {
+  if (!AUTHS.includes(auth as Auth) || auth === 'plant') {
+    throw new Error(`${what} must declare its authorisation as the last argument: 'action', 'rest', 'known' or 'none'`)
+  }
+}
 
 export interface Ctx {
   req: IncomingMessage
@@ -81,6 +93,7 @@ export interface Route {
   pattern: string
   segments: string[]
   handler: Handler | RawHandler
+  /** Absent on raw routes only. */
   auth?: Auth
 }
 
@@ -89,7 +102,7 @@ export interface ActionRoute {
   c: string
   act: string
   handler: Handler
-  auth?: Auth
+  auth: MainAuth
 }
 
 function safeDecode(s: string): string {
@@ -129,15 +142,18 @@ export class Router {
     this.keys.add(id)
   }
 
-  /** Index action: /index.php?c=<c>&act=<act>. */
-  action(key: string, c: string, act: string, handler: Handler, auth?: Auth): void {
+  /** Index action: /index.php?c=<c>&act=<act>; `auth` is checked before the handler runs. */
+  action(key: string, c: string, act: string, handler: Handler, auth: MainAuth): void {
     const id = `${c}/${act}`
+    checkAuth(`action ${id}`, auth)
     if (this.actions.has(id)) throw new Error(`action ${id} is registered twice`)
     this.claim(key, 'main')
     this.actions.set(id, { key, c, act, handler, auth })
   }
 
-  rest(key: string, method: Method, pattern: string, handler: Handler, auth?: Auth): void {
+  /** REST path of the main server; `auth` is checked before the handler runs. */
+  rest(key: string, method: Method, pattern: string, handler: Handler, auth: MainAuth): void {
+    checkAuth(`route ${method} ${pattern}`, auth)
     this.add('rest', key, method, pattern, handler, auth)
   }
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootServer, postJson, type TestServer } from './test-helpers.js'
 import { MAIN_UNION_ID, PHONE, UID } from './seed/users.js'
 import { PACKAGE_BYTES } from './modules/update.js'
+import { PHONE_TRIES, TOO_MANY_TRIES, TOO_SOON } from './modules/auth.js'
 
 let s: TestServer
 
@@ -76,6 +77,111 @@ describe('sign-in', () => {
     expect((await login({ phone: '', access_token: t.access_token, openid: t.openid })).error).toBe(1)
     const u = await s.json('/__demo/oneclick/token', postJson({ phone: '13912345678' }))
     expect((await login({ access_token: u.access_token, openid: u.openid })).msg).toBe('该手机号未注册，请先注册')
+  })
+})
+
+describe('password-less sign-in secrets', () => {
+  const probe = (fields: Record<string, string>) => s.action('appuser', 'dispatchtj', fields)
+
+  it.each([
+    ['SMS code', async () => {
+      await loginCode(PHONE.main)
+      return login({ phone: PHONE.main, code: await sms(PHONE.main) })
+    }],
+    ['one-click', async () => {
+      const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
+      return login({ phone: '', access_token: t.access_token, openid: t.openid })
+    }],
+    ['WeChat', async () => {
+      const w = await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+      return login({ union_openid: w.openid, union_id: w.unionid })
+    }],
+    ['phone with union id', async () => {
+      await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+      return login({ phone: PHONE.main, union_id: MAIN_UNION_ID })
+    }],
+  ])('%s: the reply hands out a secret that later requests send as pwd or password; the uid alone opens nothing', async (_name, signIn) => {
+    const r = await signIn()
+    expect(r.error).toBe('')
+    const pwd = r.msg.pwd as string
+    expect(pwd).toMatch(/^[0-9a-f]{32}$/)
+    expect(pwd).not.toBe('abc123')
+    expect((await probe({ uid: UID.main, union_id: '' })).error).toBe(1)
+    expect((await probe({ uid: UID.main, pwd, union_id: '' })).error).toBe('')
+    expect((await s.json(`/rest/api/profile/${UID.main}?uid=${UID.main}&password=${pwd}`)).error_code).toBe(0)
+    // the background sign-in sends the secret as the password
+    expect((await login({ phone: PHONE.main, password: pwd, union_id: '' })).msg.uid).toBe(UID.main)
+  })
+
+  it('a password sign-in hands out no secret; a new password revokes the secrets', async () => {
+    expect((await login({ phone: PHONE.main, password: 'abc123' })).msg).not.toHaveProperty('pwd')
+    await loginCode(PHONE.main)
+    const { pwd } = (await login({ phone: PHONE.main, code: await sms(PHONE.main) })).msg
+    await phoneCode(PHONE.main, 'wjword')
+    await s.action('appuser', 'setnewpwd', { phone: PHONE.main, code: await sms(PHONE.main), password: 'new123', repassword: 'new123', type: '1' })
+    expect((await probe({ uid: UID.main, pwd })).error).toBe(1)
+  })
+})
+
+describe('SMS limits', () => {
+  const T0 = new Date('2026-06-01T10:00:00+08:00').getTime()
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(T0)
+  })
+  afterEach(() => vi.useRealTimers())
+  const at = (seconds: number) => vi.setSystemTime(T0 + seconds * 1000)
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000')
+
+  it('sends one code per phone and purpose per 60 s, saying how long to wait', async () => {
+    expect((await loginCode(PHONE.main)).error).toBe('')
+    const first = await sms(PHONE.main)
+    at(20)
+    expect(await phoneCode(PHONE.main, 'login')).toEqual({ code: 200, error: 1, msg: TOO_SOON(40) })
+    expect(await loginCode(PHONE.main)).toEqual({ code: 200, error: 1, msg: TOO_SOON(40) })
+    expect(await sms(PHONE.main)).toBe(first)
+    // another purpose and another phone are not held back
+    expect((await phoneCode(PHONE.main, 'wjword')).error).toBe('')
+    expect((await loginCode(PHONE.workOff)).error).toBe('')
+    at(60)
+    expect((await loginCode(PHONE.main)).error).toBe('')
+  })
+
+  it('a new code does not renew the phone\'s budget of tries; the window does', async () => {
+    let code = ''
+    for (let i = 0; i < PHONE_TRIES; i++) {
+      if (i % 5 === 0) {
+        at(i * 61)
+        await loginCode(PHONE.main)
+        code = await sms(PHONE.main)
+      }
+      expect((await login({ phone: PHONE.main, code: wrongFor(code) })).msg).toBe('验证码错误')
+    }
+    at(PHONE_TRIES * 61)
+    await loginCode(PHONE.main)
+    const fresh = await sms(PHONE.main)
+    // spent: even the right code is refused, and other phones are untouched
+    expect(await login({ phone: PHONE.main, code: fresh })).toEqual({ code: 200, error: 1, msg: TOO_MANY_TRIES })
+    await loginCode(PHONE.workOff)
+    expect((await login({ phone: PHONE.workOff, code: await sms(PHONE.workOff) })).error).toBe('')
+    at(61 * 60 + 1)
+    await loginCode(PHONE.main)
+    expect((await login({ phone: PHONE.main, code: await sms(PHONE.main) })).msg.uid).toBe(UID.main)
+  })
+
+  it('the budget also holds for the password reset code', async () => {
+    const reset = (code: string) => s.action('appuser', 'setnewpwd', { phone: PHONE.main, code, password: 'new123', repassword: 'new123', type: '1' })
+    for (let i = 0; i < PHONE_TRIES; i++) {
+      if (i % 5 === 0) {
+        at(i * 61)
+        await phoneCode(PHONE.main, 'wjword')
+      }
+      expect((await reset(wrongFor(await sms(PHONE.main)))).msg).toBe('验证码错误')
+    }
+    at(PHONE_TRIES * 61)
+    await phoneCode(PHONE.main, 'wjword')
+    const r = await s.action('appuser', 'setnewpwd', { phone: PHONE.main, code: await sms(PHONE.main), password: 'new123', repassword: 'new123', type: '1' })
+    expect(r.msg).toBe(TOO_MANY_TRIES)
   })
 })
 

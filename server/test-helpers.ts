@@ -9,8 +9,9 @@ export interface TestServer extends RunningServer {
   action(c: string, act: string, fields?: Record<string, string>, extraQuery?: string): Promise<any>
 }
 
-export async function bootServer(dist?: string): Promise<TestServer> {
-  const s = await startServer({ port: 0, dist })
+/** Starts a server; its control endpoints are open unless a token is given. */
+export async function bootServer(dist?: string, opts: { controlToken?: string } = {}): Promise<TestServer> {
+  const s = await startServer({ port: 0, dist, controlToken: opts.controlToken ?? null })
   const base = `http://127.0.0.1:${s.port}`
   const json = async (path: string, init?: RequestInit) => (await fetch(base + path, init)).json()
   return {

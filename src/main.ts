@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
-import { loadPage, pageTable } from '@/pages'
+import { loadPage, pageTable, preloadPageFiles } from '@/pages'
 import Root from '@/runtime/Root.vue'
 import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
@@ -53,13 +53,19 @@ async function start() {
   let first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
   // The entry page's gate sends a visitor straight on to sign-in: go there without loading it.
   if (first === appConfig.entryPage && !signedIn) first = SIGN_IN
+  // Any first page but sign-in comes through the page files' loaders: fetch them now.
+  if (first !== SIGN_IN) void preloadPageFiles().catch(() => {})
   if (signedIn) await vault
   await reLaunch(first)
   installHistory()
   App.onShow()
   // The progress service's table (and its token's hash) is no part of the first page: it joins
   // the page-wide names once the first page is up; its pages import it themselves.
-  afterFirstPage(() => void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant })))
+  afterFirstPage(() => {
+    void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant }))
+    // Ready for the first navigation.
+    void preloadPageFiles().catch(() => {})
+  })
   // The demo build lets tests and the benchmark drive the page stack.
   if (import.meta.env.VITE_DEMO === '1') Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
   document.addEventListener('visibilitychange', () => {

@@ -1,7 +1,7 @@
 // Sign-in in each of its forms, SMS codes, WeChat binding, password reset and the profile, with the
 // simulated WeChat and one-click providers whose tokens the sign-in accepts.
 import { randomBytes } from 'node:crypto'
-import { closeSession, openSession, publicUserinfo, restUser } from '../auth.js'
+import { closeSession, isSecretOf, openSession, publicUserinfo } from '../auth.js'
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, type Ctx, type Router } from '../router.js'
 import { sendSms } from '../sms.js'
@@ -9,7 +9,14 @@ import { MAIN_UNION_ID, PHONE } from '../seed/users.js'
 
 const CODE_SECONDS = 60
 const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** Wrong tries that use up one code. */
 const CODE_TRIES = 5
+/** Wrong tries per phone within the window, whatever codes were sent meanwhile. */
+export const PHONE_TRIES = 10
+export const TRIES_WINDOW_MS = 60 * 60 * 1000
+
+export const TOO_SOON = (seconds: number) => `验证码已发送，请${seconds}秒后再试`
+export const TOO_MANY_TRIES = '验证码错误次数过多，请1小时后再试'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const token = () => randomBytes(16).toString('hex')
@@ -27,7 +34,12 @@ interface Providers {
   issuedUnionIds: Set<string>
   /** One-click access_token → {openid, phone}; each is used once. */
   oneClickTokens: Map<string, { openid: string; phone: string }>
+  /** Wrong tries on the code now held, per phone. */
   codeTries: Map<string, number>
+  /** When a code was last sent, per phone and purpose ("phone:type"). */
+  codeSentAt: Map<string, number>
+  /** Times of wrong tries per phone, kept for the window. */
+  misses: Map<string, number[]>
 }
 
 interface WechatProfile {
@@ -40,6 +52,13 @@ interface WechatProfile {
   avatarUrl: string
 }
 
+declare module '../db.js' {
+  interface Db {
+    /** The simulated sign-in providers and the code-try counts. */
+    providers?: Providers
+  }
+}
+
 export function providers(db: Db): Providers {
   return (db.providers ??= {
     wechatInstalled: true,
@@ -49,6 +68,8 @@ export function providers(db: Db): Providers {
     issuedUnionIds: new Set(),
     oneClickTokens: new Map(),
     codeTries: new Map(),
+    codeSentAt: new Map(),
+    misses: new Map(),
   } satisfies Providers)
 }
 
@@ -62,9 +83,15 @@ const validPhone = (phone: string) => /^1\d{10}$/.test(phone)
 export function takeCode(db: Db, phone: string, code: string, types: string[]): string | null {
   const rec = db.sms[phone]
   if (!code) return '请输入验证码'
-  if (!rec || !types.includes(rec.type) || Date.now() - rec.at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
   const p = providers(db)
+  const now = Date.now()
+  const misses = (p.misses.get(phone) ?? []).filter((t) => now - t < TRIES_WINDOW_MS)
+  p.misses.set(phone, misses)
+  // Once the phone's budget is spent no code is compared, the right one included.
+  if (misses.length >= PHONE_TRIES) return TOO_MANY_TRIES
+  if (!rec || !types.includes(rec.type) || now - rec.at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
   if (rec.code !== code) {
+    misses.push(now)
     const tries = (p.codeTries.get(phone) ?? 0) + 1
     p.codeTries.set(phone, tries)
     if (tries >= CODE_TRIES) {
@@ -78,9 +105,10 @@ export function takeCode(db: Db, phone: string, code: string, types: string[]): 
   return null
 }
 
-function userRecord(ctx: Ctx, user: DemoUser) {
+/** The reply's record; a password-less sign-in adds the secret later requests send as pwd / password. */
+function userRecord(ctx: Ctx, user: DemoUser, secret?: string) {
   if (ctx.fields.clientid) user.clientid = str(ctx.fields.clientid)
-  return { uid: user.uid, userinfo: publicUserinfo(ctx, user) }
+  return { uid: user.uid, userinfo: publicUserinfo(ctx, user), ...(secret ? { pwd: secret } : {}) }
 }
 
 function profileOf(user: DemoUser) {
@@ -103,8 +131,13 @@ const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
 
 function sendCode(ctx: Ctx, phone: string, type: string) {
   if (!validPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  const p = providers(ctx.db)
+  const now = Date.now()
+  const last = p.codeSentAt.get(`${phone}:${type}`)
+  if (last !== undefined && now - last < CODE_SECONDS * 1000) return ctx.refuse(TOO_SOON(Math.ceil((CODE_SECONDS * 1000 - (now - last)) / 1000)))
+  p.codeSentAt.set(`${phone}:${type}`, now)
   sendSms(ctx.db, phone, type)
-  providers(ctx.db).codeTries.delete(phone)
+  p.codeTries.delete(phone)
   return ctx.ok({ phonecode_ordersend: CODE_SECONDS })
 }
 
@@ -121,8 +154,7 @@ function login(ctx: Ctx) {
     p.oneClickTokens.delete(str(f.access_token))
     const user = byPhone(db, issued.phone)
     if (!user) return ctx.refuse('该手机号未注册，请先注册')
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
 
   // WeChat: only identities the simulated provider issued.
@@ -131,8 +163,7 @@ function login(ctx: Ctx) {
     if (!unionId || !p.issuedUnionIds.has(unionId)) return { code: 401, error: 1, msg: '微信授权无效，请重新授权' }
     const user = db.users.find((u) => u.union_id === unionId && !u.deleted)
     if (!user) return { code: 200, error: 1, msg: { is_binded: false } }
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
 
   if (!phone) return ctx.refuse('请输入手机号')
@@ -142,36 +173,35 @@ function login(ctx: Ctx) {
   const unionId = str(f.union_id)
 
   if (password) {
-    if (!user || user.password !== password) return ctx.refuse('账号或密码错误')
+    // The secret of a password-less sign-in stands for the password (the background sign-in sends it).
+    if (!user || !isSecretOf(db, user, password)) return ctx.refuse('账号或密码错误')
     return ctx.ok(userRecord(ctx, user))
   }
   if (code) {
     if (!user) return ctx.refuse(NO_USER)
     const problem = takeCode(db, phone, code, ['login'])
     if (problem) return ctx.refuse(problem)
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
   if (unionId) {
     // After binding (or signing in again): the phone's account must carry this WeChat identity.
     if (!user || !user.union_id || user.union_id !== unionId) return ctx.refuse('微信未绑定该手机号')
-    openSession(user.uid)
-    return ctx.ok(userRecord(ctx, user))
+    return ctx.ok(userRecord(ctx, user, openSession(user.uid)))
   }
   return ctx.refuse('请输入密码')
 }
 
 export default function register(r: Router): void {
-  r.action('login', 'appuser', 'applet_login', login)
+  r.action('login', 'appuser', 'applet_login', login, 'none')
 
-  r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'))
+  r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'), 'none')
 
   r.action('phoneCode', 'appuserajax', 'forgetpwd', (ctx) => {
     const phone = str(ctx.fields.phone).trim()
     const type = str(ctx.fields.type) || 'login'
     if (type === 'wjword' && validPhone(phone) && !byPhone(ctx.db, phone)) return ctx.refuse('该手机号未注册')
     return sendCode(ctx, phone, type)
-  })
+  }, 'none')
 
   r.action('reset', 'appuser', 'setnewpwd', (ctx) => {
     const f = ctx.fields
@@ -189,7 +219,7 @@ export default function register(r: Router): void {
     user.password = password
     closeSession(user.uid)
     return ctx.ok('')
-  })
+  }, 'none')
 
   r.rest('bindWechat', 'POST', '/rest/api/jiangapp/bind-wechat-user', (ctx) => {
     const f = ctx.fields
@@ -207,12 +237,12 @@ export default function register(r: Router): void {
     user.union_id = unionId
     user.userinfo.wx_name = str(f.union_nickname)
     return ctx.restOk({ uid: user.uid })
-  })
+  }, 'none')
 
-  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(restUser(ctx))))
+  r.rest('profile', 'GET', '/rest/api/profile/:uid', (ctx) => ctx.restOk(profileOf(ctx.user!)), 'rest')
 
   r.rest('profileSet', 'POST', '/rest/api/profile/:uid', (ctx) => {
-    const user = restUser(ctx)
+    const user = ctx.user!
     const f = ctx.fields
     if (f.contactname !== undefined) {
       const name = str(f.contactname).replace(/\s+/g, '')
@@ -234,13 +264,13 @@ export default function register(r: Router): void {
       user.worklength = str(f.worklength)
     }
     return ctx.restOk(profileOf(user))
-  })
+  }, 'rest')
 
   r.action('version', 'appuser', 'appupdate', (ctx) => {
     const type = str(ctx.fields.type)
     if (type !== '0' && type !== '1') return ctx.refuse('参数错误')
     return ctx.ok({ type: Number(type), number: str(ctx.fields.number) })
-  })
+  }, 'none')
 
   // ---- simulated providers ----
 

@@ -72,7 +72,7 @@ export default function register(r: Router): void {
     users: db.users.length,
     files: db.files.size,
     sms: Object.keys(db.sms).length,
-    sessions: [...db.sessions],
+    sessions: [...db.secrets.keys()],
     positions: db.positions ?? {},
     forced: forcedKeys(),
     push: pushSummary(),

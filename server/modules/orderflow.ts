@@ -1,6 +1,5 @@
 // Serving one order: detail, departure, check-in, progress photos, finish with the customer's
 // code, second visit, cannot serve / cancel in service and a new appointment time.
-import { actionUser, restUser } from '../auth.js'
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, restFail, type Ctx, type Router } from '../router.js'
 import { ordersOf, step, STATUS_NAME, type DemoOrder, type OrderStatus } from '../seed/orders.js'
@@ -75,15 +74,15 @@ const SLACK = 5 * 60_000
 
 export default function register(r: Router): void {
   r.action('orderDetail', 'appuser', 'oneorder', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     const open = order.status === '4'
     if (!open && str(order.clerk_id) !== user.uid) return ctx.refuse('订单不存在')
     return ctx.ok({ orderinfo: publicOrder(ctx, order) })
-  })
+  }, 'action')
 
   r.action('start_on', 'appuser', 'start_on', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     held(order, user, ['6'], ctx.refuse)
     if (user.userinfo.is_work !== '1') return ctx.refuse('您还未开启开工开关，请前往【我的】开启')
@@ -92,10 +91,10 @@ export default function register(r: Router): void {
     order.start_on_time = now
     order.process = [...(order.process ?? []), step('1', '前往服务', now)]
     return ctx.ok('操作成功')
-  })
+  }, 'action')
 
   r.action('start', 'appuser', 'start_serve', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     held(order, user, ['6'], ctx.refuse)
     if (order.start_on_time === '--') return ctx.refuse('请先前往服务地点')
@@ -108,10 +107,10 @@ export default function register(r: Router): void {
       step('0', '签到', now, { log_address: address, log_img_list: splitImages(ctx.fields.log_img), remark: str(ctx.fields.remark).slice(0, 100) }),
     ]
     return ctx.ok('签到成功')
-  })
+  }, 'action')
 
   r.rest('orderDetailUpload', 'POST', '/rest/api/order/detail/upload/:id', (ctx) => {
-    const user = restUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.params.id, (m) => restFail(m))
     held(order, user, ['7'], (m) => restFail(m))
     const images = Array.isArray(ctx.fields.images) ? (ctx.fields.images as unknown[]) : []
@@ -122,10 +121,10 @@ export default function register(r: Router): void {
     if (!paths.length) return ctx.restFail('请至少上传一张施工照片')
     order.process = [...(order.process ?? []), step('3', '施工进度', stamp(), { log_img_list: storedPaths(paths), remark: str(ctx.fields.remark).slice(0, 100) })]
     return ctx.restOk({})
-  })
+  }, 'rest')
 
   r.action('finish', 'appuser', 'receive', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     held(order, user, ['7'], ctx.refuse)
     if (order.reback === 1) return ctx.refuse('用户申请退款审核中，请等待商家审核完毕')
@@ -137,10 +136,10 @@ export default function register(r: Router): void {
     order.overtime = now
     order.process = [...(order.process ?? []), step('2', '完成服务', now, { log_img_list: images, remark: str(ctx.fields.remark).slice(0, 100) })]
     return ctx.ok('服务已完成')
-  })
+  }, 'action')
 
   r.action('second_visit', 'appuser', 'second_visit', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     held(order, user, ['7'], ctx.refuse)
     const seconds = Number(str(ctx.fields.second_visit_time))
@@ -153,10 +152,10 @@ export default function register(r: Router): void {
     order.second_visit = 1
     order.second_visit_time = stamp(new Date(at))
     return ctx.ok('操作成功')
-  })
+  }, 'action')
 
   r.action('cancel', 'appuser', 'un_serve', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.fields.id, ctx.refuse)
     held(order, user, ['6', '7'], ctx.refuse)
     const reason = str(ctx.fields.cancel_reason)
@@ -172,10 +171,10 @@ export default function register(r: Router): void {
     order.cancel_reason = reason.slice(0, 50)
     order.closetime = stamp()
     return ctx.ok('操作成功')
-  })
+  }, 'action')
 
   r.rest('order', 'POST', '/rest/api/orders/:id', (ctx) => {
-    const user = restUser(ctx)
+    const user = ctx.user!
     const order = orderById(ctx, ctx.params.id || ctx.fields.id, (m) => restFail(m))
     held(order, user, ['6'], (m) => restFail(m))
     const when = parsePostDate(ctx.fields.post_date)
@@ -183,5 +182,5 @@ export default function register(r: Router): void {
     if (when.getTime() < Date.now()) return ctx.restFail('预约时间不能早于当前时间')
     order.time_waitpost = stamp(when)
     return ctx.restOk({})
-  })
+  }, 'rest')
 }

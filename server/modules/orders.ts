@@ -1,5 +1,4 @@
 // Order lists, grab and accept, stations, service trees and income statistics.
-import { actionUser } from '../auth.js'
 import type { DemoUser } from '../db.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import {
@@ -50,7 +49,7 @@ const mine = (uid: string) => (o: DemoOrder) => str(o.clerk_id) === uid
 
 /** With "&ctid=" the lists are the station's (applicants' hall); otherwise the technician's. */
 function listRows(ctx: Ctx, kind: 'new' | 'pick' | 'send'): DemoOrder[] {
-  const user = actionUser(ctx)
+  const user = ctx.user!
   const orders = ordersOf(ctx.db)
   const ctid = stationOf(ctx, user)
   const byStation = str(ctx.query.ctid) !== ''
@@ -94,7 +93,7 @@ function sums(rows: DemoOrder[]): Sums {
 const dayOffset = (days: number) => normalDay(timeText(days, '00:00'))
 
 function checkTaker(ctx: Ctx): DemoUser {
-  const user = actionUser(ctx)
+  const user = ctx.user!
   const info = user.userinfo
   if (info.shstatus !== '2') throw new Refusal(ctx.refuse('您的资料尚未审核通过'))
   if (info.is_idcard !== '1') throw new Refusal(ctx.refuse('请先完成实名认证'))
@@ -120,12 +119,12 @@ function take(order: DemoOrder, user: DemoUser, mapAccept: string) {
 }
 
 export default function register(r: Router): void {
-  r.action('newpsorderlist', 'appuser', 'newpsorderlist', (ctx) => reply(ctx, listRows(ctx, 'new')))
-  r.action('waitpickorderlist', 'appuser', 'waitpickorderlist', (ctx) => reply(ctx, listRows(ctx, 'pick')))
-  r.action('waitsendorderlist', 'appuser', 'waitsendorderlist', (ctx) => reply(ctx, listRows(ctx, 'send')))
+  r.action('newpsorderlist', 'appuser', 'newpsorderlist', (ctx) => reply(ctx, listRows(ctx, 'new')), 'action')
+  r.action('waitpickorderlist', 'appuser', 'waitpickorderlist', (ctx) => reply(ctx, listRows(ctx, 'pick')), 'action')
+  r.action('waitsendorderlist', 'appuser', 'waitsendorderlist', (ctx) => reply(ctx, listRows(ctx, 'send')), 'action')
 
   r.action('orderlist', 'appuser', 'orderlist', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const type = str(ctx.fields.type)
     const start = normalDay(ctx.fields.starttime)
     const end = normalDay(ctx.fields.endtime)
@@ -139,7 +138,7 @@ export default function register(r: Router): void {
     const when = (o: DemoOrder) => (type === '5' ? o.overtime : type === '6' ? o.closetime : o.refund_time)
     rows = [...rows].sort((a, b) => (when(a) < when(b) ? 1 : when(a) > when(b) ? -1 : 0))
     return reply(ctx, rows)
-  })
+  }, 'action')
 
   r.action('getin', 'appuser', 'orderqiang', (ctx) => {
     const user = checkTaker(ctx)
@@ -148,7 +147,7 @@ export default function register(r: Router): void {
     if (str(order.ctid || DEFAULT_CTID) !== str(user.userinfo.ctid)) return ctx.refuse('该订单不在您的服务区域')
     take(order, user, str(ctx.fields.map_accept))
     return ctx.ok('抢单成功')
-  })
+  }, 'action')
 
   r.action('accept', 'appuser', 'orderaccept', (ctx) => {
     const user = checkTaker(ctx)
@@ -156,22 +155,22 @@ export default function register(r: Router): void {
     if (order.status !== '5' || str(order.clerk_id) !== user.uid) return ctx.refuse('该订单已不可接受')
     take(order, user, str(ctx.fields.map_accept))
     return ctx.ok('接单成功')
-  })
+  }, 'action')
 
   r.action('services', 'appuser2', 'getcatlist', (ctx) => {
     const ctid = str(ctx.fields.ctid)
     return ctx.ok({ catlist: structuredClone(SERVICE_TREES[ctid] ?? []) })
-  })
+  }, 'none')
 
   r.action('get_ctid', 'appletservice', 'getctinfo', (ctx) => {
     const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(str(ctx.fields.location))
     if (!m) return ctx.refuse('位置信息不正确')
     const station = findStation(Number(m[1]), Number(m[2]))
     return ctx.ok(station ? { city: station.city, ctid: station.ctid, ctname: station.ctname } : { ctid: '', ctname: '' })
-  })
+  }, 'none')
 
   r.action('tj', 'appuser', 'dispatchtj', (ctx) => {
-    const user = actionUser(ctx)
+    const user = ctx.user!
     const own = ordersOf(ctx.db).filter(mine(user.uid))
     const finished = own.filter((o) => o.status === '8')
     const today = dayOffset(0)
@@ -203,7 +202,7 @@ export default function register(r: Router): void {
       tj.searchcounts = s.counts
     }
     return ctx.ok({ tj })
-  })
+  }, 'action')
 
   // Benchmark data: `count` orders in each hall list of the technician.
   r.raw('POST', '/__demo/orders/bulk', (_req, _res, ctx) => {

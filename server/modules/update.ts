@@ -2,6 +2,13 @@
 import type { ServerResponse } from 'node:http'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 
+declare module '../db.js' {
+  interface Db {
+    /** The newest build offered, set through /__demo/version. */
+    appVersion?: DemoVersion
+  }
+}
+
 export interface DemoVersion {
   build: string
   version: string
@@ -39,7 +46,7 @@ function streamPackage(res: ServerResponse): Promise<void> {
 }
 
 function current(ctx: Ctx): DemoVersion | null {
-  return (ctx.db.appVersion as DemoVersion | undefined) ?? null
+  return ctx.db.appVersion ?? null
 }
 
 export default function register(r: Router): void {
@@ -51,7 +58,7 @@ export default function register(r: Router): void {
     // Without a newer build set, the installed one is the newest.
     if (!v) return ctx.restOk({ build: number, version: '', desc: '', ios: '', apk: '' })
     return ctx.restOk({ build: v.build, version: v.version, desc: v.desc, ios: v.ios, apk: v.apk.startsWith('/') ? absUrl(ctx, v.apk) : v.apk })
-  })
+  }, 'none')
 
   /** Body {build, version?, desc?, apk?, ios?}; apk "missing" names a package that answers 404. An empty build clears it. */
   r.raw('POST', '/__demo/version', (_req, _res, ctx) => {

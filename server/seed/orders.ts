@@ -74,6 +74,14 @@ export interface DemoOrder {
   [extra: string]: unknown
 }
 
+declare module '../db.js' {
+  interface Db {
+    /** Service orders of every technician; seeds push onto it through ordersOf. */
+    orders?: DemoOrder[]
+    stations?: Station[]
+  }
+}
+
 export interface Station {
   ctid: string
   ctname: string
@@ -97,6 +105,9 @@ export const DEFAULT_CTID = '440606'
 export const STATIONS: Station[] = [
   { ctid: '440604', ctname: '禅城区', city: '佛山市', lng: [112.95, 113.2], lat: [22.96, 23.1] },
   { ctid: '440606', ctname: '顺德区', city: '佛山市', lng: [113.0, 113.45], lat: [22.6, 22.96] },
+  // A station the position service knows without a city name, and one outside the listed provinces.
+  { ctid: '441302', ctname: '惠城区', city: '', lng: [114.3, 114.5], lat: [23.0, 23.2] },
+  { ctid: '460105', ctname: '秀英区', city: '海口市', lng: [110.2, 110.4], lat: [19.9, 20.1] },
 ]
 
 export interface ServiceTreeNode {
@@ -202,7 +213,7 @@ export function step(steps: string, title: string, adddate: string, extra: Parti
 }
 
 export function ordersOf(db: Db): DemoOrder[] {
-  return (db.orders ??= []) as DemoOrder[]
+  return (db.orders ??= [])
 }
 
 const ADDRESSES = [

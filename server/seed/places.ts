@@ -2,6 +2,13 @@
 // and reverse geocoding near a point names it. Other seeds may push more.
 import type { Db } from '../db.js'
 
+declare module '../db.js' {
+  interface Db {
+    /** Points the geocoder knows by address. */
+    places?: Place[]
+  }
+}
+
 export interface Place {
   address: string
   name: string

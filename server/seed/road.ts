@@ -28,8 +28,15 @@ export const ROAD_CODES: Record<number, string> = {
   3006: '9475', 3007: '1586', 3008: '2697', 3009: '3708', 3010: '4819', 3011: '5920',
 }
 
+declare module '../db.js' {
+  interface Db {
+    /** Customers' confirmation codes by order id. */
+    buycodes?: Record<string, string>
+  }
+}
+
 export function buycodesOf(db: Db): Record<string, string> {
-  return (db.buycodes ??= {}) as Record<string, string>
+  return (db.buycodes ??= {})
 }
 
 const mine = (o: Partial<DemoOrder>): Partial<DemoOrder> => ({ clerk_id: MAIN, clerk_cost: '120.00', property_yjinbili: '10', _psy_income: '108.00', ...ROAD_PLACE, ...o })

@@ -1,6 +1,13 @@
 // The legal texts served as HTML. The privacy policy carries markup that must never run in the app.
 import type { Db } from '../db.js'
 
+declare module '../db.js' {
+  interface Db {
+    /** Legal texts by key (protocol, private, rules, shares). */
+    texts?: Record<string, LegalText>
+  }
+}
+
 export interface LegalText {
   title: string
   content: string

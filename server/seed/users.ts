@@ -70,7 +70,7 @@ export const MAIN_UNION_ID = 'ujd-wx-7f3a9c1001'
 
 const REJECT_REASON = '身份证照片不清晰'
 
-function user(uid: string, phone: string, info: Partial<UserInfo>, extra: Partial<DemoUser> = {}): DemoUser {
+export function user(uid: string, phone: string, info: Partial<UserInfo>, extra: Partial<DemoUser> = {}): DemoUser {
   const approved = (info.shstatus ?? '2') === '2'
   return {
     uid,
@@ -111,8 +111,8 @@ export default function seed(db: Db): void {
       { clerkname: '王师傅', is_plant: '1', typeids: '11,12,13', ispromotion: '1', cost: '1280.50', todaycost: '86.00', allcost: '35620.00', points: '320', wx_name: '王建国', hongbao_company_id: '3' },
       { union_id: MAIN_UNION_ID },
     ),
-    user(UID.workOff, PHONE.workOff, { clerkname: '李师傅', is_work: '0', cost: '460.00', allcost: '8210.00', points: '80' }),
-    user(UID.noIdcard, PHONE.noIdcard, { clerkname: '陈师傅', is_idcard: '0', typeids: '12' }),
+    user(UID.workOff, PHONE.workOff, { clerkname: '李师傅', is_work: '0', cost: '460.00', allcost: '8210.00', points: '80', commission_exchange_rule: '' }),
+    user(UID.noIdcard, PHONE.noIdcard, { clerkname: '陈师傅', is_idcard: '0', typeids: '12', dealerid: '' }),
     user(UID.applicant, PHONE.applicant, { clerkname: '黄小明', shstatus: '0', typeids: '' }),
     user(UID.rejected, PHONE.rejected, { clerkname: '刘志强', shstatus: '3', jujueliyou: REJECT_REASON }),
     user(UID.disabled, PHONE.disabled, { clerkname: '赵师傅', shstatus: '4', is_work: '0' }),

@@ -36,7 +36,7 @@ describe('reply envelopes', () => {
     [{ error_code: '' }, true],
     [{ error_code: null }, true],
     [{ error_code: 1, message: 'no' }, false],
-    [{ error_code: '0' }, false],
+    [{ error_code: '0' }, true],
     [{ error_code: 401 }, false],
   ])('RestReply %j succeeds: %s', (reply, ok) => {
     expect(isRestSuccess(reply)).toBe(ok)
@@ -225,5 +225,43 @@ describe('callRest and callPlant', () => {
     const no = await callPlant('https://plant.test/no')
     expect(no).toMatchObject({ ok: false, message: 'token 失效' })
     expect(feedbackState.toast?.title).toBe('token 失效')
+  })
+})
+
+describe('HTTP status outside 200-299', () => {
+  const call = { action: callAction, rest: callRest, plant: callPlant }
+  const at = (status: number, body: object | string) => () => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) })
+
+  it.each<[string, keyof typeof call, number, object | string, { ok: boolean; replied: boolean; message: string }]>([
+    // a success-looking body is never a success
+    ['action: 500 with a success body', 'action', 500, { code: 200, error: '', msg: { saved: 1 } }, { ok: false, replied: false, message: '' }],
+    ['REST: 500 with an object and no error_code', 'rest', 500, { ok: true }, { ok: false, replied: false, message: '' }],
+    ['REST: 502 with error_code 0', 'rest', 502, { error_code: 0 }, { ok: false, replied: false, message: '' }],
+    ['progress: 500 with recode 200', 'plant', 500, { recode: 200, data: [] }, { ok: false, replied: false, message: '' }],
+    // a refusal of its envelope is shown as that refusal
+    ['action: 404 refusal', 'action', 404, { code: 200, error: 1, msg: '接口不存在' }, { ok: false, replied: true, message: '接口不存在' }],
+    ['REST: 401 refusal', 'rest', 401, { error_code: 401, message: '登录信息已失效，请重新登录' }, { ok: false, replied: true, message: '登录信息已失效，请重新登录' }],
+    ['progress: 400 refusal', 'plant', 400, { recode: 400, msg: 'token 无效' }, { ok: false, replied: true, message: 'token 无效' }],
+    // anything else is no reply: no blank toast
+    ['action: 500 with an error flag and no text', 'action', 500, { error: 'forced status', status: 500 }, { ok: false, replied: false, message: '' }],
+    ['REST: 500 with another envelope\'s refusal', 'rest', 500, { code: 200, error: 1, msg: '不是这个接口的' }, { ok: false, replied: false, message: '' }],
+    ['progress: 503 with an HTML page', 'plant', 503, '<html>busy</html>', { ok: false, replied: false, message: '' }],
+  ])('%s', async (_name, family, status, body, expected) => {
+    f.net.on('test', at(status, body))
+    const out = await call[family]('https://main.test/test', {}, { fail: '提交失败' })
+    expect({ ok: out.ok, replied: out.replied, message: out.message }).toEqual(expected)
+    expect(feedbackState.toast?.title).toBe(expected.replied ? expected.message : '提交失败')
+  })
+
+  it('a 2xx answer other than 200 is read as usual', async () => {
+    f.net.on('test', at(201, { error_code: 0, id: 5 }))
+    expect((await callRest('https://main.test/test')).data).toEqual({ error_code: 0, id: 5 })
+  })
+
+  it('send without an envelope keeps only a refusal of some envelope', async () => {
+    f.net.on('/a', at(500, { code: 200, error: '', msg: {} }))
+    f.net.on('/b', at(403, { code: 403, error: 1, msg: '无权限' }))
+    expect(await send('https://main.test/a')).toBeNull()
+    expect(await send('https://main.test/b')).toEqual({ code: 403, error: 1, msg: '无权限' })
   })
 })

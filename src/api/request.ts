@@ -29,7 +29,7 @@ export function isActionSuccess(reply: Loose | null | undefined): boolean {
 }
 
 export function isRestSuccess(reply: Loose | null | undefined): boolean {
-  return !!reply && isEmptyValue(reply.error_code)
+  return !!reply && (isEmptyValue(reply.error_code) || Number(reply.error_code) === 0)
 }
 
 export function isPlantSuccess(reply: Loose | null | undefined): boolean {
@@ -46,6 +46,29 @@ export function parseReply(text: string): Loose | null {
   }
 }
 
+/** The three reply envelopes: index actions, REST paths and the progress service. */
+export type Envelope = 'action' | 'rest' | 'plant'
+
+const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== ''
+
+/** A refusal of its envelope that carries the text to show. */
+export function isRefusal(reply: Loose, envelope: Envelope): boolean {
+  if (envelope === 'action') return ('code' in reply || 'error' in reply) && !isActionSuccess(reply) && hasText(reply.msg)
+  if (envelope === 'rest') return !isRestSuccess(reply) && hasText(reply.message)
+  return 'recode' in reply && !isPlantSuccess(reply) && hasText(reply.msg)
+}
+
+/**
+ * The reply of an HTTP answer. Outside 200-299 it is never a success: a body that is a refusal of
+ * its envelope (of any envelope when none is named) stands as that refusal, anything else is no reply.
+ */
+export function replyOf(res: { status: number; text: string }, envelope?: Envelope): Loose | null {
+  const reply = parseReply(res.text)
+  if (!reply || (res.status >= 200 && res.status <= 299)) return reply
+  const envelopes: Envelope[] = envelope ? [envelope] : ['action', 'rest', 'plant']
+  return envelopes.some((e) => isRefusal(reply, e)) ? reply : null
+}
+
 export interface SendOptions {
   method?: HttpMethod
   /** Send the fields as a JSON body instead of a form. */
@@ -58,6 +81,8 @@ export interface SendOptions {
   /** Show the loading overlay (default), optionally with a text. */
   loading?: boolean | string
   mask?: boolean
+  /** The envelope the reply is read in, for answers outside 200-299 (see replyOf). */
+  envelope?: Envelope
 }
 
 function withQueryFields(url: string, query: string): string {
@@ -80,7 +105,7 @@ export async function send(url: string, fields: Fields | Loose = {}, opts: SendO
   if (loading) showLoading({ title: typeof loading === 'string' ? loading : '', mask: opts.mask })
   try {
     const res = await platform.http.request({ url: target, method, headers, body, timeout: appConfig.networkTimeout })
-    return parseReply(res.text)
+    return replyOf(res, opts.envelope)
   } catch {
     return null
   } finally {
@@ -111,14 +136,12 @@ export interface Outcome<T> {
   data: T
 }
 
-type Envelope = 'action' | 'rest' | 'plant'
-
 /** The default payload type: the shape is the calling page's, which may name it with a type argument. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Payload = any
 
 async function call<T>(kind: Envelope, url: string, fields: Fields | Loose, opts: CallOptions): Promise<Outcome<T>> {
-  const reply = await send(url, fields, opts)
+  const reply = await send(url, fields, { ...opts, envelope: kind })
   if (!reply) {
     if (opts.fail) toast(opts.fail)
     return { ok: false, replied: false, message: '', reply: null, data: undefined as T }

@@ -2,7 +2,7 @@
 import { $api } from '@/api'
 import { callAction } from '@/api/request'
 import type { UserInfo } from '@/types'
-import { clientId } from './identity'
+import { clientId, credentialsBeside } from './identity'
 import { codeOf } from './order'
 import { currentUser } from './records'
 import { isWorkOn } from './work'
@@ -65,9 +65,10 @@ export function webUrl(url: unknown): string | null {
   }
 }
 
-/** Loads the current user information (uid of the stored record and clientid); null on failure. */
+/** Loads the current user information (uid of the stored record, clientid and the credentials beside them); null on failure. */
 export async function loadUserinfo(): Promise<UserInfo | null> {
-  const out = await callAction<{ userinfo?: UserInfo }>($api.userinfo, { uid: currentUser()?.userinfo?.uid ?? '', clientid: clientId() })
+  const user = currentUser()
+  const out = await callAction<{ userinfo?: UserInfo }>($api.userinfo, { uid: user?.userinfo?.uid ?? '', clientid: clientId(), ...credentialsBeside(user) })
   return out.ok && out.data?.userinfo ? out.data.userinfo : null
 }
 

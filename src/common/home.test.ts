@@ -109,7 +109,7 @@ describe('iOS location probe', () => {
     expect(calls).toContain('fix')
     const sent = f.net.to('updatalonandlat')
     expect(sent).toHaveLength(1)
-    expect(Object.fromEntries(sent[0]!.fields)).toEqual({ uid: '1001', clientid: 'cid-1', posilnglat: '113.5,22.5' })
+    expect(Object.fromEntries(sent[0]!.fields)).toEqual({ uid: '1001', clientid: 'cid-1', posilnglat: '113.5,22.5', pwd: 'abc123', union_id: '' })
   })
 
   it('sends no report on the first show of a run, when no position is held yet', async () => {

@@ -5,7 +5,7 @@ import { navigateTo, reLaunch } from '@/runtime/router'
 import { showModal } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { UserRecord } from '@/types'
-import { clientId } from './identity'
+import { clientId, credentialsBeside } from './identity'
 import { currentSystem, currentUser } from './records'
 import { callAction, send } from '@/api/request'
 import { saveUser } from './user'
@@ -53,7 +53,7 @@ export async function iosLocationProbe(): Promise<void> {
   const loc = store.userLocation
   if (store.enabledAppLocation && loc.longitude !== 0) {
     const user = currentUser()
-    void send($api.updatePosition, { uid: user?.userinfo?.uid ?? '', clientid: clientId(), posilnglat: `${loc.longitude},${loc.latitude}` }, { loading: false })
+    void send($api.updatePosition, { uid: user?.userinfo?.uid ?? '', clientid: clientId(), posilnglat: `${loc.longitude},${loc.latitude}`, ...credentialsBeside(user) }, { loading: false })
   }
 }
 

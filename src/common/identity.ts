@@ -20,6 +20,17 @@ export function restCredentials(user: UserRecord | null = currentUser()) {
   }
 }
 
+/**
+ * Sent beside a request that names the account by uid alone (user information, image upload,
+ * position report, application): the stored password as pwd and union_id, which the server requires.
+ */
+export function credentialsBeside(user: UserRecord | null = currentUser()) {
+  return {
+    pwd: user?.pwd,
+    union_id: user?.union_id ?? '',
+  }
+}
+
 export function clientId(system: SystemRecord | null = currentSystem()): string {
   return String(system?.clientInfo?.clientid ?? '')
 }

@@ -45,8 +45,8 @@ describe('balance comparison', () => {
     [1000, '10.004', false],
     [1001, '10.01', false],
     [1, '0', true],
-    [1, '', true],
-    [1, undefined, true],
+    [1, '', false],
+    [1, undefined, false],
     [1, '-5', true],
   ])('%i cents against %j: above %s', (cents, balance, above) => {
     expect(exceedsBalance(cents, balance)).toBe(above)

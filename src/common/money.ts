@@ -51,12 +51,12 @@ export function formatAmount(value: unknown): string {
 
 /**
  * Whether `amount` (already in cents) is above `balance` as the server sent it. The balance is
- * compared exactly, not rounded: 10.004 does not allow 10.01. A balance that is no number
- * allows nothing.
+ * compared exactly, not rounded: 10.004 does not allow 10.01. A balance that is no number (not
+ * loaded yet) is above nothing; the server refuses what the balance does not cover.
  */
 export function exceedsBalance(amountCents: number, balance: unknown): boolean {
   const d = readDecimal(balance)
-  if (!d) return true
+  if (!d) return false
   const places = Math.max(2, d.fraction.length)
   const scale = 10n ** BigInt(places - 2)
   const whole = BigInt(d.whole) * 10n ** BigInt(places) + BigInt(d.fraction.padEnd(places, '0') || '0')

@@ -3,6 +3,7 @@ import { installFakes } from '@/test/fakes'
 import { $api } from '@/api'
 import { feedbackState } from '@/runtime/feedback'
 import type { PickedFile } from '@/platform'
+import { useStore } from '@/store'
 import { uploadImage, type UploadOptions } from './upload'
 
 let f: ReturnType<typeof installFakes>
@@ -20,22 +21,23 @@ const opts = (over: Partial<UploadOptions> = {}): UploadOptions => ({
 const stored = { imgurl: 'https://img.test/a.jpg', img_shopupload: 'upload/a.jpg', id: 3 }
 
 describe('uploadImage', () => {
-  it('sends one imgFile part with uid and orderid to upload and hands over msg', async () => {
+  it('sends one imgFile part with uid and orderid, and the credentials beside them, to upload and hands over msg', async () => {
+    useStore().updateUser({ uid: '70', pwd: 's3cret', union_id: 'u-70', userinfo: { uid: '70' } } as never)
     f.net.on('act=upload_img', () => ({ code: 200, msg: stored }))
     await expect(uploadImage(file, opts())).resolves.toEqual(stored)
     const [req] = f.net.uploads
     expect(req.url).toBe($api.upload)
     expect(req.name).toBe('imgFile')
     expect(req.file).toBe(file)
-    expect(req.fields).toEqual({ uid: '70', orderid: '9' })
+    expect(req.fields).toEqual({ uid: '70', orderid: '9', pwd: 's3cret', union_id: 'u-70' })
     expect(req.timeout).toBe(60000)
     expect(feedbackState.toast).toBeNull()
   })
 
-  it('sends uid alone when no order is named, and shows the success text when given', async () => {
+  it('sends no orderid when no order is named (and no pwd without a stored one), and shows the success text when given', async () => {
     f.net.on('act=upload_img', () => ({ code: 200, msg: stored }))
     await uploadImage(file, opts({ fields: { uid: 70 }, successText: '上传成功' }))
-    expect(f.net.uploads[0].fields).toEqual({ uid: '70' })
+    expect(f.net.uploads[0].fields).toEqual({ uid: '70', union_id: '' })
     expect(feedbackState.toast?.title).toBe('上传成功')
   })
 
@@ -61,6 +63,7 @@ describe('uploadImage', () => {
     ['a reply that is not JSON', () => '<html>502</html>'],
     ['a JSON array', () => '[]'],
     ['no reply', () => null],
+    ['HTTP 500 with a success body', () => ({ status: 500, text: JSON.stringify({ code: 200, error: '', msg: stored }) })],
   ])('%s gives the failure toast and null', async (_, route) => {
     f.net.on('act=upload_img', route)
     await expect(uploadImage(file, opts())).resolves.toBeNull()
@@ -72,6 +75,7 @@ describe('uploadImage', () => {
     [{ code: 200, error: 1, msg: '图片格式错误' }, '图片格式错误'],
     [{ code: 500, msg: '请先登录' }, '请先登录'],
     [{ code: 200, msg: '没有图片' }, '没有图片'],
+    [{ status: 413, text: JSON.stringify({ code: 200, error: 1, msg: '图片太大' }) }, '图片太大'],
   ])('a refusal %j toasts its msg and gives null', async (reply, text) => {
     f.net.on('act=upload_img', () => reply)
     await expect(uploadImage(file, opts({ successText: '上传成功' }))).resolves.toBeNull()

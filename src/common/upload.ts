@@ -3,7 +3,8 @@ import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
-import { isActionSuccess, parseReply } from '@/api/request'
+import { isActionSuccess, replyOf } from '@/api/request'
+import { credentialsBeside } from './identity'
 
 export interface UploadedImage {
   imgurl: string
@@ -14,7 +15,7 @@ export interface UploadedImage {
 }
 
 export interface UploadOptions {
-  fields: { uid: string | number; orderid?: string | number }
+  fields: { uid: string | number; orderid?: string | number; pwd?: string; union_id?: string }
   /** Append "&image_type=idcard" for ID-card recognition. */
   idcard?: boolean
   loadingText: string
@@ -27,16 +28,20 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   const url = o.idcard ? `${$api.upload}&image_type=idcard` : $api.upload
   const fields: Record<string, string> = { uid: String(o.fields.uid) }
   if (o.fields.orderid !== undefined) fields.orderid = String(o.fields.orderid)
+  // The credentials go beside the uid: those the caller names, else the signed-in user's.
+  const beside = credentialsBeside()
+  const pwd = o.fields.pwd ?? beside.pwd
+  if (pwd !== undefined) fields.pwd = pwd
+  fields.union_id = o.fields.union_id ?? beside.union_id
   showLoading({ title: o.loadingText, mask: true })
-  let text: string | null = null
+  let reply: ReturnType<typeof replyOf> = null
   try {
-    text = (await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout })).text
+    reply = replyOf(await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout }), 'action')
   } catch {
-    text = null
+    reply = null
   } finally {
     hideLoading()
   }
-  const reply = text === null ? null : parseReply(text)
   if (!reply) {
     toast(o.failText)
     return null

@@ -4,6 +4,8 @@ export interface PageReply<T> {
   rows: T[]
   /** Number of pages the server has; the list is finished once `page` reaches it. */
   totalPages: number
+  /** The page the server says it answered, when it says; else the page asked for. */
+  page?: number
 }
 
 export interface PagedState<T> {
@@ -55,9 +57,9 @@ export function usePagedList<T>(fetchPage: (page: number, key: string) => Promis
       return
     }
     s.rows.push(...reply.rows)
-    s.page = next
+    s.page = reply.page ?? next
     s.totalPages = reply.totalPages
-    s.finished = next >= reply.totalPages
+    s.finished = s.page >= reply.totalPages
   }
 
   /** Empties the key's list; a reply still on its way is dropped. */

@@ -8,4 +8,6 @@ export const appConfig = {
   barColor: '#0081ff',
   /** Version of the first-start privacy prompt; a new version asks again. */
   privacyPromptVersion: '1',
+  /** Customer-service telephone shown on the application's first step (area code, hyphen, number). */
+  kefuPhone: '0757-22361234',
 } as const

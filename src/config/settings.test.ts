@@ -57,6 +57,7 @@ describe('readSettings', () => {
       mapTiles: 'https://map.example/{z}/{x}/{y}.png',
       mapKey: KEY,
       plantSecret: SECRET,
+      appDownload: '',
       demo: true,
     })
   })

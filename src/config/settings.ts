@@ -7,6 +7,8 @@ export interface Settings {
   mapTiles: string
   mapKey: string
   plantSecret: string
+  /** The app's download page, opened when an invited phone number already has an account. */
+  appDownload: string
   demo: boolean
 }
 
@@ -41,6 +43,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mapTiles: env.VITE_MAP_TILES ? checkBase('VITE_MAP_TILES', env.VITE_MAP_TILES) : '',
     mapKey,
     plantSecret,
+    appDownload: env.VITE_APP_DOWNLOAD ? checkBase('VITE_APP_DOWNLOAD', env.VITE_APP_DOWNLOAD) : '',
     demo: env.VITE_DEMO === '1',
   }
 }

@@ -11,13 +11,14 @@ import { createAudio, createDevice } from './browser/device'
 import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
 import { createCanvas } from './browser/canvas'
 import { createDemoInstaller } from './browser/demoInstaller'
-import { lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyWechat } from './browser/lazy'
+import { lazyIdCamera, lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyPermissions, lazyWechat } from './browser/lazy'
 
 export * from './types'
 
 // Read as the build's constant, so that other builds carry none of the simulated providers.
 const DEMO = import.meta.env.VITE_DEMO === '1'
 const demoProviders = () => import('./browser/demoProviders')
+const permissionCode = () => import('./browser/permissions')
 
 function browserAdapters(): Adapters {
   return {
@@ -36,6 +37,8 @@ function browserAdapters(): Adapters {
     oneClick: DEMO ? lazyOneClick(() => demoProviders().then((m) => m.createDemoOneClick(settings.mainBase))) : noOneClick,
     map: lazyMap(() => import('./browser/map').then((m) => m.createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey))),
     canvas: createCanvas(),
+    permissions: lazyPermissions(() => permissionCode().then((m) => (DEMO ? m.createDemoPermissions() : m.grantAll))),
+    idCamera: lazyIdCamera(() => permissionCode().then((m) => m.createIdCardCamera(() => platform.media))),
   }
 }
 

@@ -139,7 +139,8 @@ export interface LocationAdapter {
 export interface MediaAdapter {
   chooseImage(opts: { count: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<PickedFile[]>
   getImageSize(path: string): Promise<{ width: number; height: number }>
-  saveImageToAlbum(path: string): Promise<void>
+  /** Saves a picture to the album, under `name` where the phone keeps file names. */
+  saveImageToAlbum(path: string, name?: string): Promise<void>
 }
 
 export interface AudioHandle {
@@ -250,6 +251,31 @@ export interface CanvasAdapter {
   toImage(canvas: HTMLCanvasElement): Promise<PickedFile>
 }
 
+/** The phone's permission service (Android): asks for one permission by its name. */
+export interface PermissionAdapter {
+  /** Resolves 1 when granted, any other value when not; rejects when the request itself failed. */
+  request(name: string): Promise<number>
+}
+
+export interface IdCardCameraOptions {
+  /** 0 the front, 1 the back. */
+  type: 0 | 1
+  /** 1 the front, 2 the back. */
+  imageIndex: 1 | 2
+  fullSrc: true
+}
+
+export interface IdCardPhoto {
+  /** The local path of the picture taken. */
+  file: string
+  picture: PickedFile
+}
+
+/** The ID-card camera with its own capture screen; the callback runs once a picture is taken. */
+export interface IdCardCameraAdapter {
+  takePhoto(opts: IdCardCameraOptions, callback: (res: IdCardPhoto) => void): void
+}
+
 export interface Adapters {
   storage: KeyValueStorage
   secure: CredentialStorage
@@ -266,4 +292,6 @@ export interface Adapters {
   oneClick: OneClickAdapter
   map: MapAdapter
   canvas: CanvasAdapter
+  permissions: PermissionAdapter
+  idCamera: IdCardCameraAdapter
 }

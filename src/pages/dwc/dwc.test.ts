@@ -146,7 +146,7 @@ describe('location notice', () => {
     await flushPromises()
     expect(useStore().userLocation).toMatchObject({ longitude: 113.1, latitude: 22.9 })
     const report = net.to('updatalonandlat')[0]!
-    expect(Object.fromEntries(report.fields)).toEqual({ uid: '1001', clientid: 'cid-1', posilnglat: '113.1,22.9' })
+    expect(Object.fromEntries(report.fields)).toEqual({ uid: '1001', clientid: 'cid-1', posilnglat: '113.1,22.9', pwd: 'abc123', union_id: '' })
     expect(w.find('[data-test="location-notice"]').exists()).toBe(false)
     w.unmount()
   })

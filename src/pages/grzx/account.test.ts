@@ -32,7 +32,7 @@ it('starts with an empty balance and zero incomes, then shows the reply', async 
   net.on('act=userinfo', () => new Promise((r) => (answer = r)))
   await open()
   expect([text('[data-test="cost"]'), text('[data-test="todaycost"]'), text('[data-test="allcost"]')]).toEqual(['', '0', '0'])
-  expect(Object.fromEntries(net.to('act=userinfo')[0].fields)).toEqual({ uid: '1001', clientid: '' })
+  expect(Object.fromEntries(net.to('act=userinfo')[0].fields)).toEqual({ uid: '1001', clientid: '', pwd: 'abc123', union_id: 'u-1' })
   answer(okReply({ userinfo: INFO }))
   await settle()
   expect([text('[data-test="cost"]'), text('[data-test="todaycost"]'), text('[data-test="allcost"]')]).toEqual(['1280.50', '86.00', '35620.00'])

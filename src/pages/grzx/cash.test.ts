@@ -58,7 +58,7 @@ it('shows the balance and the bound account, and starts with 0 in the field', as
 })
 
 describe('checks, in order', () => {
-  it.each<[string, Flag, string, Partial<typeof INFO>, string]>([
+  it.each<[string, Flag, string, Partial<typeof INFO> | null, string]>([
     ['switch off comes before an empty amount', '0', '', {}, '您还未开启开工开关，请前往【我的】开启后再提现'],
     ['a tiny amount formats to 0.00', '1', '0.004', {}, '请输入金额'],
     ['empty amount', '1', '', {}, '请输入金额'],
@@ -66,10 +66,10 @@ describe('checks, in order', () => {
     ['one cent above the balance', '1', '1280.51', {}, '提现金额大于可用余额'],
     ['1280.505 rounds up past the balance', '1', '1280.505', {}, '提现金额大于可用余额'],
     ['no bound account', '1', '10', { wx_name: '' }, '未绑定提现账号'],
-    ['an account but no balance loaded', '1', '10', { cost: '' }, '提现金额大于可用余额'],
+    ['user information not loaded: the account check refuses', '1', '10', null, '未绑定提现账号'],
   ])('%s', async (_what, is_work, amount, info, message) => {
     signIn({ uid: '1001', is_work })
-    net.on('act=userinfo', () => okReply({ userinfo: { ...INFO, ...info } }))
+    net.on('act=userinfo', () => (info ? okReply({ userinfo: { ...INFO, ...info } }) : refusal('登录信息已失效，请重新登录')))
     await open()
     await type(amount)
     await apply()

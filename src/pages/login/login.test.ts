@@ -90,6 +90,18 @@ describe('sign-in page', () => {
     expect(useStore().user).not.toHaveProperty('pwd')
   })
 
+  it('a code sign-in whose reply hands out a secret keeps it as the password, in protected storage only', async () => {
+    const w = open()
+    await w.find(tid('mobile')).setValue('13800000001')
+    await w.find(tid('code')).setValue('1234')
+    await w.find(tid('accept')).setValue(true)
+    f.net.on('applet_login', () => ({ code: 200, error: '', msg: { uid: '1001', userinfo: { uid: '1001', clerkname: '王', shstatus: '2' }, pwd: 'f00d' } }))
+    await press(w)
+    expect(useStore().user?.pwd).toBe('f00d')
+    expect(f.secure.get('pwd')).toBe('f00d')
+    expect(JSON.stringify(f.storage.get('user'))).not.toContain('f00d')
+  })
+
   it('"用户不存在" opens the no-account dialog instead of a toast; other refusals are toasted', async () => {
     const w = open()
     await w.find(tid('mobile')).setValue('13912345678')
@@ -228,6 +240,19 @@ describe('binding page', () => {
       await vi.advanceTimersByTimeAsync(1)
     }
     expect(top()).toBe(home)
+  })
+
+  it('binding then keeps the secret the sign-in reply hands out as the password', async () => {
+    useStore().updateUnionData(union)
+    f.net.on('bind-wechat-user', () => ({ error_code: 0 }))
+    f.net.on('applet_login', () => ({ code: 200, error: '', msg: { uid: '1004', userinfo: { uid: '1004', shstatus: '2' }, pwd: 'beef' } }))
+    const w = mount(BindUnionId, { global: { stubs } })
+    await w.find(tid('phone')).setValue('13800000004')
+    await w.find(tid('code')).setValue('123456')
+    await w.find(tid('submit')).trigger('click')
+    await flushPromises()
+    expect(useStore().user).toMatchObject({ pwd: 'beef', union_id: 'u-5' })
+    expect(f.secure.get('pwd')).toBe('beef')
   })
 
   it('a refused binding shows its message and does not sign in', async () => {

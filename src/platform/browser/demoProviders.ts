@@ -69,7 +69,9 @@ export function createDemoWechat(base: string): WechatAdapter {
       return json<WechatUser>(`${base}/__demo/wechat/userinfo?access_token=${encodeURIComponent(auth.access_token)}`)
     },
     async shareWebPage() {
-      // The demo has no chat to share into; a share always succeeds.
+      // The demo has no chat to share into: a share succeeds while the simulated WeChat is installed.
+      const st = await json<ProviderState>(`${base}/__demo/providers`).catch(() => null)
+      if (!st?.wechatInstalled) throw new PlatformError(-8, 'WeChat is not installed')
     },
   }
 }

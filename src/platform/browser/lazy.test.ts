@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { MapAdapter, MapState, OneClickAdapter } from '../types'
-import { lazyMap, lazyOneClick, once } from './lazy'
+import type { MapAdapter, MapState, MediaAdapter, OneClickAdapter } from '../types'
+import { lazyMap, lazyMedia, lazyOneClick, once } from './lazy'
 
 const STATE: MapState = { latitude: 1, longitude: 2, markers: [], polyline: [] }
 
@@ -24,6 +24,13 @@ describe('adapters loaded on first use', () => {
     map.mount(document.createElement('div'), STATE).destroy()
     await flushPromises()
     expect(mounted.map((s) => s.latitude)).toEqual([9])
+  })
+
+  it('hands every argument through, such as the file name of a saved picture', async () => {
+    const saved: unknown[][] = []
+    const impl = { chooseImage: async () => [], getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async (...a: unknown[]) => void saved.push(a) } as MediaAdapter
+    await lazyMedia(async () => impl).saveImageToAlbum('blob:x', '1001-1.png')
+    expect(saved).toEqual([['blob:x', '1001-1.png']])
   })
 
   it('closing the one-click screen before its code loaded does nothing; after, it closes', async () => {

@@ -1,7 +1,7 @@
-// Adapters whose code loads on first use: start-up carries none of the location, media, map or
-// demo-provider code, which the first page does not need. Calls made before the code is there
-// wait for it; calls without an answer run once it has loaded.
-import type { LocationAdapter, MapAdapter, MapState, MapView, MediaAdapter, OneClickAdapter, WechatAdapter } from '../types'
+// Adapters whose code loads on first use: start-up carries none of the location, media, map,
+// permission, ID-camera or demo-provider code, which the first page does not need. Calls made
+// before the code is there wait for it; calls without an answer run once it has loaded.
+import type { IdCardCameraAdapter, LocationAdapter, MapAdapter, MapState, MapView, MediaAdapter, OneClickAdapter, PermissionAdapter, WechatAdapter } from '../types'
 
 /** A loader run at most once; a failed load is tried again on the next call. */
 export function once<T>(load: () => Promise<T>): { get(): Promise<T>; current(): T | undefined } {
@@ -23,7 +23,7 @@ export function once<T>(load: () => Promise<T>): { get(): Promise<T>; current():
 export function lazyLocation(load: () => Promise<LocationAdapter>): LocationAdapter {
   const a = once(load)
   return {
-    getLocation: (opts) => a.get().then((l) => l.getLocation(opts)),
+    getLocation: (...args) => a.get().then((l) => l.getLocation(...args)),
     permission: () => a.get().then((l) => l.permission()),
     serviceEnabled: () => a.get().then((l) => l.serviceEnabled()),
     openAppSettings: () => void a.get().then((l) => l.openAppSettings(), () => {}),
@@ -34,9 +34,9 @@ export function lazyLocation(load: () => Promise<LocationAdapter>): LocationAdap
 export function lazyMedia(load: () => Promise<MediaAdapter>): MediaAdapter {
   const a = once(load)
   return {
-    chooseImage: (opts) => a.get().then((m) => m.chooseImage(opts)),
-    getImageSize: (path) => a.get().then((m) => m.getImageSize(path)),
-    saveImageToAlbum: (path) => a.get().then((m) => m.saveImageToAlbum(path)),
+    chooseImage: (...args) => a.get().then((m) => m.chooseImage(...args)),
+    getImageSize: (...args) => a.get().then((m) => m.getImageSize(...args)),
+    saveImageToAlbum: (...args) => a.get().then((m) => m.saveImageToAlbum(...args)),
   }
 }
 
@@ -64,7 +64,7 @@ export function lazyMap(load: () => Promise<MapAdapter>): MapAdapter {
         },
       }
     },
-    drawRoute: (state, start, end) => a.get().then((m) => m.drawRoute(state, start, end)),
+    drawRoute: (...args) => a.get().then((m) => m.drawRoute(...args)),
   }
 }
 
@@ -73,9 +73,9 @@ export function lazyWechat(load: () => Promise<WechatAdapter>): WechatAdapter {
   return {
     available: () => true,
     isInstalled: () => a.get().then((w) => w.isInstalled()),
-    authorize: () => a.get().then((w) => w.authorize()),
+    authorize: (...args) => a.get().then((w) => w.authorize(...args)),
     getUserInfo: (auth) => a.get().then((w) => (w.getUserInfo ? w.getUserInfo(auth) : auth)),
-    shareWebPage: (card) => a.get().then((w) => w.shareWebPage(card)),
+    shareWebPage: (...args) => a.get().then((w) => w.shareWebPage(...args)),
   }
 }
 
@@ -84,8 +84,26 @@ export function lazyOneClick(load: () => Promise<OneClickAdapter>): OneClickAdap
   return {
     available: () => true,
     preLogin: () => a.get().then((o) => o.preLogin()),
-    login: (opts) => a.get().then((o) => o.login(opts)),
+    login: (...args) => a.get().then((o) => o.login(...args)),
     // Nothing to close before the screen's code has loaded.
     close: () => a.current()?.close(),
+  }
+}
+
+export function lazyPermissions(load: () => Promise<PermissionAdapter>): PermissionAdapter {
+  const a = once(load)
+  return { request: (...args) => a.get().then((p) => p.request(...args)) }
+}
+
+export function lazyIdCamera(load: () => Promise<IdCardCameraAdapter>): IdCardCameraAdapter {
+  const a = once(load)
+  return {
+    takePhoto: (opts, callback) =>
+      void a.get().then(
+        (c) => c.takePhoto(opts, callback),
+        () => {
+          // no camera code: no picture, no callback
+        },
+      ),
   }
 }

@@ -65,10 +65,19 @@ export function createMap(tiles: string, mapWebBase: string, mapKey: string): Ma
             }
             const pts = (s.includePoints?.length ? s.includePoints : s.markers).filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
             const distinct = new Set(pts.map((p) => `${p.latitude},${p.longitude}`))
-            if (distinct.size > 1) map.fitBounds(L.latLngBounds(pts.map((p) => [p.latitude, p.longitude] as [number, number])), { padding: [30, 30], maxZoom: 17 })
-            else map.setView([s.latitude, s.longitude], 17)
+            // Fits jump without animation: an animated zoom outliving the map would touch removed panes.
+            if (distinct.size > 1) map.fitBounds(L.latLngBounds(pts.map((p) => [p.latitude, p.longitude] as [number, number])), { padding: [30, 30], maxZoom: 17, animate: false })
+            else map.setView([s.latitude, s.longitude], 17, { animate: false })
           }
-          remove = () => map.remove()
+          // A zoom the user started (pinch, double tap) animates; the map is removed once it has ended.
+          let zooming = false
+          map.on('zoomanim', () => (zooming = true))
+          map.on('zoomend', () => (zooming = false))
+          remove = () => {
+            map.stop()
+            if (!zooming) return void map.remove()
+            map.once('zoomend', () => map.remove())
+          }
           draw(state)
         })
         .catch((err: unknown) => console.warn('[map] could not load the map', err))

@@ -58,10 +58,10 @@ export function createMedia(): MediaAdapter {
       })
     },
     getImageSize: imageSize,
-    async saveImageToAlbum(path) {
+    async saveImageToAlbum(path, name) {
       const a = document.createElement('a')
       a.href = path
-      a.download = 'image.png'
+      a.download = name ?? 'image.png'
       a.click()
     },
   }

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bootServer, type TestServer } from './test-helpers.js'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await bootServer()
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await fetch(s.base + '/__demo/reset', { method: 'POST' })
+})
+
+const REST = { uid: '1001', password: 'abc123', union_id: '' }
+const form = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+})
+const json = (method: string, body: unknown): RequestInit => ({ method, headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) })
+const query = (f: Record<string, string>) => new URLSearchParams(f).toString()
+
+async function uploadPicture(): Promise<{ id: string; url: string; image: string }> {
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(REST)) fd.append(k, v)
+  fd.append('image', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'a.png')
+  return (await (await fetch(`${s.base}/rest/api/jiangapp/upload`, { method: 'POST', body: fd })).json()) as { id: string; url: string; image: string }
+}
+
+describe('credentials', () => {
+  it.each([
+    ['invite', () => s.json('/rest/api/jiangapp/invite', form({ ...REST, password: 'wrong' }))],
+    ['refunds', () => s.json(`/rest/api/jiangapp/refunds?${query({ ...REST, password: 'wrong', page: '1' })}`)],
+    ['anli', () => s.json(`/rest/api/jiangapp/anli?${query({ uid: '1001', password: '', union_id: '' })}`)],
+  ])('%s refuses a wrong password', async (_n, call) => {
+    expect((await call()).error_code).toBe(401)
+  })
+  it('ratings ask for the action password', async () => {
+    expect((await s.action('appuser', 'ping_list', { uid: '1001', pwd: 'x', union_id: '' })).error).toBe(1)
+    const ok = await s.action('appuser', 'ping_list', { uid: '1001', pwd: 'abc123', union_id: '' })
+    expect(ok.msg.comment_count).toBe(3)
+  })
+})
+
+it('invitation records and refunds page by page', async () => {
+  const logs = async (page: string) => s.json('/rest/api/jiangapp/invite/logs', form({ ...REST, page }))
+  const [p1, p3] = [await logs('1'), await logs('3')]
+  expect([p1.logs.length, p1.total, p1.total_page, p1.page]).toEqual([10, 23, 3, 1])
+  expect([p3.logs.length, p3.page]).toEqual([3, 3])
+  const r2 = await s.json(`/rest/api/jiangapp/refunds?${query({ ...REST, page: '2' })}`)
+  expect([r2.list.length, r2.total_page, r2.list[0].id]).toEqual([10, 3, 7011])
+  const c = await s.json(`/rest/api/jiangapp/complains?${query({ ...REST, page: '1' })}`)
+  expect(c.total_page).toBe(2)
+})
+
+it('the poster is drawn for a known inviter only', async () => {
+  const ok = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?uid=1001&name=%u738B*%u5085`)
+  expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png'])
+  expect((await fetch(`${s.base}/rest/api/jiangapp/invite/qr?type=save&uid=9999&name=a`)).status).toBe(404)
+  // The name must be the inviter's masked name in the escape() form.
+  for (const name of ['%E7%8E%8B*%E5%82%85', '%u738B*', encodeURIComponent('王*傅')]) {
+    expect((await fetch(`${s.base}/rest/api/jiangapp/invite/qr?uid=1001&name=${name}`)).status).toBe(400)
+  }
+})
+
+describe('certificates', () => {
+  it('lists kinds with empty, approved, pending and rejected submissions', async () => {
+    const rows = (await s.json('/rest/api/jiangapp/zhengjian', form(REST))).data.zhengjian
+    expect(rows.map((r: any) => (Array.isArray(r.list) ? 'none' : r.list.approved_status))).toEqual(['none', 0, 1, 2, 2])
+  })
+  it('takes exactly qty uploaded pictures and puts the kind under review', async () => {
+    const a = await uploadPicture()
+    const short = await s.json('/rest/api/jiangapp/zhengjian/1', json('POST', { ...REST, images: [a] }))
+    expect(short).toEqual({ error_code: 1, message: '请上传 2 张证件图片' })
+    const forged = await s.json('/rest/api/jiangapp/zhengjian/1', json('POST', { ...REST, images: [a, { id: 1, url: 'x', image: '/etc/passwd' }] }))
+    expect(forged.error_code).toBe(1)
+    const b = await uploadPicture()
+    expect((await s.json('/rest/api/jiangapp/zhengjian/1', json('POST', { ...REST, images: [a, b] }))).error_code).toBe(0)
+    const rows = (await s.json('/rest/api/jiangapp/zhengjian', form(REST))).data.zhengjian
+    expect(rows[0].list.approved_status).toBe(1)
+  })
+})
+
+describe('cases', () => {
+  const list = async () => (await s.json(`/rest/api/jiangapp/anli?${query(REST)}`)).data.anli as any[]
+  it.each([
+    ['12345', '案例名称不能全是数字'],
+    ['abc', '案例名称必须要4-32字符'],
+    ['', '案例名称必须要4-32字符'],
+  ])('refuses the name %j', async (name, message) => {
+    const a = await uploadPicture()
+    expect(await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name, images: [a] }))).toEqual({ error_code: 1, message })
+  })
+  it('creates, re-submits and deletes only rejected cases of the owner', async () => {
+    const a = await uploadPicture()
+    expect((await s.json('/rest/api/jiangapp/anli', json('POST', { ...REST, name: '１２３４', images: [a] }))).error_code).toBe(0)
+    expect((await list()).at(-1)).toMatchObject({ name: '１２３４', approved_status: 1 })
+    expect((await s.json('/rest/api/jiangapp/anli/1', json('DELETE', REST))).error_code).toBe(1)
+    const other = { uid: '1002', password: 'abc123', union_id: '' }
+    expect((await s.json('/rest/api/jiangapp/anli/3', json('DELETE', other))).message).toBe('案例不存在')
+    expect((await s.json('/rest/api/jiangapp/anli/3', json('POST', { ...REST, name: '热水器管路改造二', images: [a] }))).error_code).toBe(0)
+    expect((await list()).find((c) => c.id === 3).approved_status).toBe(1)
+    expect((await s.json('/rest/api/jiangapp/anli/4', json('DELETE', REST))).error_code).toBe(0)
+    expect((await list()).map((c) => c.id)).not.toContain(4)
+  })
+})
+
+it('help needs no credentials; notices need the signed-in account', async () => {
+  expect((await s.action('appuser', 'xgproblem', { type: '1' })).msg.list[0].title).toBe('服务规范')
+  expect((await s.action('appuser', 'news', { uid: '1001', clientid: '', pwd: 'abc123', union_id: '' })).msg.list).toHaveLength(2)
+  expect((await s.action('appuser', 'news', { uid: '1001', clientid: '' })).error).toBe(1)
+  expect((await s.action('appuser', 'news', { uid: '4242', clientid: '', pwd: 'abc123', union_id: '' })).error).toBe(1)
+})

@@ -1,0 +1,64 @@
+// Showcase cases: the name rule and the editor shared by the new-case and the rejected-case pages.
+import { ref } from 'vue'
+import { callRest } from '@/api/request'
+import { useSubmit, usePageTimers } from '@/composables'
+import { navigateTo, showModal, toast } from '@/runtime'
+import { restCredentials } from './identity'
+import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from './pictures'
+
+export const MAX_CASE_PICTURES = 12
+
+export interface CaseRecord {
+  id: string | number
+  name?: string
+  images?: PictureEntry[]
+  approved_status?: number | string
+  approved_status_name?: string
+  reject_reason?: Array<{ reason?: string }>
+  [k: string]: unknown
+}
+
+/** The first failing check of a case name: ASCII digits alone, then 4 to 32 UTF-16 units as typed. */
+export function caseNameProblem(name: string): string | null {
+  if (/^[0-9]+$/.test(name)) return '案例名称不能全是数字'
+  if (name.length < 4 || name.length > 32) return '案例名称必须要4-32字符'
+  return null
+}
+
+export function caseState(c: CaseRecord | null | undefined): number {
+  return Number(c?.approved_status)
+}
+
+/**
+ * Name and pictures of a case being written. A picture joins the grid only after its upload
+ * succeeded; "提交" is not held back by uploads that are still running.
+ */
+export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?: PictureEntry[] }) {
+  const timers = usePageTimers()
+  const name = ref(opts.name ?? '')
+  const images = ref<PictureEntry[]>(opts.images ? [...opts.images] : [])
+
+  async function add() {
+    if (images.value.length >= MAX_CASE_PICTURES) return
+    const file = await pickPicture({ checkSize: opts.checkSize })
+    if (!file) return
+    const entry = await uploadRestImage(file)
+    if (entry && images.value.length < MAX_CASE_PICTURES) images.value.push(entry)
+  }
+
+  async function remove(i: number) {
+    const r = await showModal(DELETE_PICTURE)
+    if (r.confirm) images.value.splice(i, 1)
+  }
+
+  const { run: send } = useSubmit(async (url: string) => {
+    const problem = caseNameProblem(name.value)
+    if (problem) return toast(problem)
+    if (!images.value.length) return toast('请上传案例图片')
+    const c = restCredentials()
+    const out = await callRest(url, { ...c, password: c.password ?? '', images: images.value.map(({ id, url, image }) => ({ id, url, image })), name: name.value }, { json: true, contentType: JSON_UTF8 })
+    if (out.ok) timers.ifOnTop(() => void navigateTo('/pages/grzx/anli/success'))
+  })
+
+  return { name, images, add, remove, send }
+}
