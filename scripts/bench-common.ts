@@ -2,7 +2,7 @@
 // its static server, medians.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, request } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
 import { sendBody } from '../server/compress'
 import { MIME } from '../server/app'
@@ -35,10 +35,26 @@ export function buildFloor(outDir: string, fixture: 'floor' | 'hall' = 'floor'):
   execFileSync('npx', ['vite', 'build', '--config', `bench/${fixture}/vite.config.ts`, '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
-/** Serves built directories under path prefixes, compressed like the demo server's replies. */
-export async function serveStatic(dirs: Record<string, string>, port: number): Promise<{ close(): Promise<void> }> {
+/**
+ * Serves built directories under path prefixes, compressed like the demo server's replies; with
+ * `backend`, main-server actions (/index.php) are passed through to it, so that a floor page asks
+ * them from its own origin as the app does.
+ */
+export async function serveStatic(dirs: Record<string, string>, port: number, backend?: string): Promise<{ close(): Promise<void> }> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    if (backend && path === '/index.php') {
+      const { host: _host, ...headers } = req.headers
+      const upstream = request(`${backend}${req.url ?? ''}`, { method: req.method, headers }, (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(res)
+      })
+      upstream.on('error', () => {
+        res.writeHead(502)
+        res.end()
+      })
+      return void req.pipe(upstream)
+    }
     const prefix = Object.keys(dirs).find((p) => path.startsWith(p))
     const root = prefix ? resolve(dirs[prefix]!) : ''
     const file = prefix ? resolve(root, decodeURIComponent(path.slice(prefix.length)) || 'index.html') : ''

@@ -216,7 +216,8 @@ export async function compareHall(o: { browser: Browser; base: string; floorBase
   const floorCtx = await o.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const floor = await floorCtx.newPage()
-    await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: o.base, uid: MAIN.uid, pwd: MAIN.password })}`)
+    // Its actions go to its own origin, which passes them on to the demo server.
+    await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: o.floorBase, uid: MAIN.uid, pwd: MAIN.password })}`)
     await floor.goto(`${o.floorBase}/hall/`)
     await floor.waitForFunction(() => '__hallLoad' in window)
     await floor.evaluate('window.__name = window.__name || ((f) => f)')

@@ -185,7 +185,7 @@ async function main() {
   process.env.DEMO_LOG = '0'
   process.env.DEMO_TOKEN ||= randomBytes(16).toString('hex')
   const server = await startServer({ port, dist: 'dist-bench' })
-  const floorServer = await serveStatic({ '/floor/': 'dist-bench-floor', '/hall/': 'dist-bench-hall-floor' }, floorPort)
+  const floorServer = await serveStatic({ '/floor/': 'dist-bench-floor', '/hall/': 'dist-bench-hall-floor' }, floorPort, base)
   const floorBase = `http://127.0.0.1:${floorPort}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'] })
   // A technician's usual start: the first-start privacy prompt was answered on an earlier start.
