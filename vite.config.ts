@@ -3,12 +3,41 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+
+// Vant's icon stylesheet embeds its icon font (some 30 KB gzip) as a data address, so every page
+// with a Vant control that may show an icon carries it in its CSS. This moves the font into a file
+// of its own: browsers fetch a web font only when some text on screen uses it, so pages that show
+// no Vant icon never load it.
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const EMBEDDED = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+
+function vantIconFont(root: string): Plugin {
+  const dir = join(root, 'node_modules', '.jd-vant-icon')
+  return {
+    name: 'jd-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id.split('?')[0]!)) return null
+      const found = EMBEDDED.exec(code)
+      if (!found) return null
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, 'vant-icon.woff2'), Buffer.from(found[1]!, 'base64'))
+      return { code: code.replace(found[0], 'url(/node_modules/.jd-vant-icon/vant-icon.woff2)'), map: null }
+    },
+  }
+}
 
 export default defineConfig({
   base: '/jdapp/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vantIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  // Every component is written with <script setup>: the runtime needs no Options API support.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  // Module preload is native in every browser the app targets: no polyfill.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -92,18 +92,23 @@ async function scrollToEnd(page: Page, jump: boolean): Promise<{ ms: number; fra
   )
 }
 
-async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
-  const runs = opts.runs ?? 5
+/** Warm-up without slowdown: open the hall, switch location on so that tab 0 shows its list; then slow down. */
+async function warmUp(page: Page, cpu: number) {
   // The TypeScript runner names the functions it hands to the page through a helper of its own.
   await page.evaluate('window.__name = window.__name || ((f) => f)')
   const cdp = await page.context().newCDPSession(page)
-  // Warm-up without slowdown: open the hall, switch location on so that tab 0 shows its list.
   await page.evaluate(() => (window as unknown as JdWindow).__jd.reLaunch('/pages/dwc/dwc'))
   const enable = page.locator('.jd-page--active [data-test="location-notice"] button')
   await page.locator('.jd-page--active [data-test="order-card"], .jd-page--active [data-test="location-notice"]').first().waitFor({ timeout: 60_000 })
   if (await enable.isVisible()) await enable.click()
   await page.locator('.jd-page--active [data-test="order-card"]').first().waitFor({ timeout: 60_000 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return cdp
+}
+
+async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
+  const runs = opts.runs ?? 5
+  const cdp = await warmUp(page, opts.cpu ?? 4)
   const first: number[] = []
   const end: number[] = []
   const through: number[] = []
@@ -151,6 +156,7 @@ export async function preparePage(browser: Browser, base: string): Promise<Page>
   // Given as text: the script runs in the page as written, without any helper of the TypeScript runner.
   await page.addInitScript(`(() => {
     localStorage.setItem('jd:user', ${JSON.stringify(JSON.stringify(record))});
+    localStorage.setItem('jd-runtime:privacy-accepted', '1');
     const vault = { pwd: ${JSON.stringify(MAIN.password)} };
     const A = (window.__JD_ADAPTERS__ = window.__JD_ADAPTERS__ || {});
     A.secure = {
@@ -173,6 +179,72 @@ export async function benchHall(target: Page | ({ browser: Browser; base: string
     return await measure(page, { runs: target.runs, cpu: target.cpu, ...opts })
   } finally {
     await page.context().close()
+  }
+}
+
+/** The bare Vue list: the time from the last of its three replies to the frame that shows its cards. */
+async function floorFirstScreen(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const since = performance.now()
+    performance.clearResourceTimings()
+    ;(window as unknown as { __hallLoad(): void }).__hallLoad()
+    const lists = /act=(newpsorderlist|waitpickorderlist|waitsendorderlist)/
+    return new Promise<number>((resolve, reject) => {
+      const tick = () => {
+        const labels = Array.from(document.querySelectorAll('[role="tab"]')).map((t) => t.textContent?.trim() ?? '')
+        const filled = labels.slice(0, 3).every((l) => /\([1-9]\d*\)$/.test(l))
+        const cards = document.querySelectorAll('[data-test="order-card"]').length
+        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => lists.test(e.name) && e.startTime >= since)
+        if (filled && cards > 0 && replies.length >= 3) {
+          requestAnimationFrame(() => resolve(performance.now() - Math.max(...replies.map((e) => e.responseEnd))))
+          return
+        }
+        if (performance.now() > since + 60_000) return reject(new Error('bare list not drawn'))
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+  })
+}
+
+/**
+ * The hall against the bare Vue list drawing the same three replies, runs taken in turn; then the
+ * app's scroll figures. Answers the rows of a Markdown table.
+ */
+export async function compareHall(o: { browser: Browser; base: string; floorBase: string; runs: number; cpu: number }): Promise<string> {
+  const app = await preparePage(o.browser, o.base)
+  const floorCtx = await o.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const floor = await floorCtx.newPage()
+    // Its actions go to its own origin, which passes them on to the demo server.
+    await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: o.floorBase, uid: MAIN.uid, pwd: MAIN.password })}`)
+    await floor.goto(`${o.floorBase}/hall/`)
+    await floor.waitForFunction(() => '__hallLoad' in window)
+    await floor.evaluate('window.__name = window.__name || ((f) => f)')
+    await floorFirstScreen(floor)
+    const floorCdp = await floor.context().newCDPSession(floor)
+    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpu })
+    const appCdp = await warmUp(app, o.cpu)
+    const a: number[] = []
+    const f: number[] = []
+    const frame: number[] = []
+    for (let i = 0; i < o.runs; i++) {
+      if (i % 2) f.push(await floorFirstScreen(floor))
+      a.push(await firstScreen(app))
+      if (i % 2 === 0) f.push(await floorFirstScreen(floor))
+      const t = await scrollToEnd(app, false)
+      frame.push(t.ms / t.frames)
+    }
+    await appCdp.detach()
+    const ma = median(a)
+    const mf = median(f)
+    return [
+      `| hall: last list reply to the first screen of cards (1000 orders a list) | ${ma.toFixed(0)} ms | ${mf.toFixed(0)} ms | ${(ma / mf).toFixed(2)} |`,
+      `| hall: scroll through 1000 cards one screen a frame, mean frame | ${median(frame).toFixed(1)} ms | | |`,
+    ].join('\n')
+  } finally {
+    await floorCtx.close()
+    await app.context().close()
   }
 }
 

@@ -1,12 +1,14 @@
-// Reports the gzipped JavaScript needed to show the first page (the entry page and, for a visitor,
-// the sign-in page it leads to) and fails above the limit.
+// Reports the gzipped JavaScript needed to show the first page (a visitor's start: the start-up
+// code, which carries the sign-in page) and fails above the limit.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const LIMIT_KB = 120
+// The benchmark floor (bench/floor: Vue, Pinia and Vant's field, button, checkbox and toast) measures
+// 41.1 KB by `npm run bench`; the limit is 1.25 times that.
+const LIMIT_KB = 51.4
 const dist = process.argv[2] ?? 'dist'
-const FIRST = ['index.html', 'src/pages/index/index.vue', 'src/pages/login/login.vue']
+const FIRST = ['index.html', 'src/pages/login/login.vue']
 
 interface Chunk {
   file: string

@@ -10,6 +10,7 @@ import { repoRoot, serverSettings, setting } from './config.js'
 import { getDb, resetDb } from './db.js'
 import { takeForce } from './force.js'
 import { importDir } from './loader.js'
+import { sendBody } from './compress.js'
 import { controlAllowed, newToken, TOKEN_HEADER } from './control-guard.js'
 import { actionUser, knownUser, restUser } from './auth.js'
 import {
@@ -40,9 +41,7 @@ class HttpError extends Error {
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) })
-  res.end(body)
+  sendBody(res, status, { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify(value))
 }
 
 /** The date of a moment as YYYYMMDD, in a time zone or else the server's own. */
@@ -183,14 +182,18 @@ async function serveDist(dist: string, path: string, res: ServerResponse, head: 
     if (!(await stat(file)).isFile()) throw new Error('not a file')
     const data = await readFile(file)
     const ext = extname(file).toLowerCase()
-    res.writeHead(200, {
-      'content-type': MIME[ext] ?? 'application/octet-stream',
-      'content-length': data.length,
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
-      'x-content-type-options': 'nosniff',
-      ...(ext === '.html' ? { 'content-security-policy': APP_CSP } : {}),
-    })
-    res.end(head ? undefined : data)
+    sendBody(
+      res,
+      200,
+      {
+        'content-type': MIME[ext] ?? 'application/octet-stream',
+        'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
+        'x-content-type-options': 'nosniff',
+        ...(ext === '.html' ? { 'content-security-policy': APP_CSP } : {}),
+      },
+      data,
+      head,
+    )
   } catch {
     sendJson(res, 404, { error: 'not found', path })
   }

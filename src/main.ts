@@ -1,23 +1,31 @@
 // Start-up: platform, endpoint tables, page-wide components, store, application object, pages.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { $api, $api_plant } from '@/api'
+import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
-import { loadPage, pageTable } from '@/pages'
+import { loadPage, pageTable, preloadPageFiles } from '@/pages'
 import Root from '@/runtime/Root.vue'
 import CuCustom from '@/components/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
-import { settings } from '@/config/settings'
 import { App } from '@/app'
 import { privacyAccepted } from '@/runtime/privacy'
 import '@/styles/tokens.css'
 
+const SIGN_IN = '/pages/login/login'
+
+/** Runs work the first page does not need once the browser is idle after drawing it. */
+function afterFirstPage(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
 async function start() {
   installPlatform()
-  await platform.secure.init()
+  // The credential vault opens alongside; only a signed-in start can need the password first.
+  const vault = platform.secure.init()
   setPageTable(pageTable, loadPage, appConfig.entryPage)
 
   const app = createApp(Root)
@@ -27,7 +35,7 @@ async function start() {
     app.component(name, defineAsyncComponent(loadPage(`pages/${tab}`)))
   }
   app.component('CuCustom', CuCustom)
-  Object.assign(app.config.globalProperties, { $api, $api_plant })
+  Object.assign(app.config.globalProperties, { $api })
   Object.defineProperties(app.config.globalProperties, {
     StatusBar: { get: () => layout.StatusBar },
     CustomBar: { get: () => layout.CustomBar },
@@ -41,14 +49,25 @@ async function start() {
   if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
 
   const wanted = initialUrl(window.location.hash)
-  const first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
-  // A visitor is sent on to sign-in: fetch that page alongside the entry page.
-  if (first === appConfig.entryPage && platform.storage.get('user') === undefined) void loadPage('pages/login/login')().catch(() => {})
+  const signedIn = platform.storage.get('user') != null
+  let first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
+  // The entry page's gate sends a visitor straight on to sign-in: go there without loading it.
+  if (first === appConfig.entryPage && !signedIn) first = SIGN_IN
+  // Any first page but sign-in comes through the page files' loaders: fetch them now.
+  if (first !== SIGN_IN) void preloadPageFiles().catch(() => {})
+  if (signedIn) await vault
   await reLaunch(first)
   installHistory()
   App.onShow()
+  // The progress service's table (and its token's hash) is no part of the first page: it joins
+  // the page-wide names once the first page is up; its pages import it themselves.
+  afterFirstPage(() => {
+    void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant }))
+    // Ready for the first navigation.
+    void preloadPageFiles().catch(() => {})
+  })
   // The demo build lets tests and the benchmark drive the page stack.
-  if (settings.demo) Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
+  if (import.meta.env.VITE_DEMO === '1') Object.assign(window, { __jd: { navigateTo, navigateBack, reLaunch, stack } })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     setAppVisible(visible)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasPageFile, loadPage, pageTable } from './pages'
+import { loadPage, pageTable } from './pages'
+import { hasPageFile } from './pageFiles'
 import { appConfig } from '@/config/app'
 import type { PageEntry } from '@/runtime/types'
 

@@ -103,14 +103,22 @@ export const pageTable = definePages([
   { path: 'pages/plant/plantUpload', bar: 'native', title: '上传施工进度' },
 ])
 
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const placeholder = () => import('@/components/Placeholder.vue')
+// Where a visitor's start lands: shipped with the start-up code rather than fetched after it.
+const startPages = import.meta.glob<{ default: Component }>('./pages/login/login.vue', { eager: true })
+
+// The other pages' loaders (with the list of files each one needs) are a chunk of their own,
+// fetched by the first navigation to such a page or ahead of it with preloadPageFiles().
+let pageFiles: Promise<typeof import('./pageFiles')> | undefined
+export function preloadPageFiles(): Promise<typeof import('./pageFiles')> {
+  return (pageFiles ??= import('./pageFiles').catch((err: unknown) => {
+    pageFiles = undefined
+    throw err
+  }))
+}
 
 /** The page's own file, lazily loaded; a placeholder until the page is written. */
 export function loadPage(path: string): PageLoader {
-  return modules[`./${path}.vue`] ?? placeholder
-}
-
-export function hasPageFile(path: string): boolean {
-  return `./${path}.vue` in modules
+  const bundled = startPages[`./${path}.vue`]
+  if (bundled) return () => Promise.resolve(bundled)
+  return () => preloadPageFiles().then((files) => files.pageFile(path)())
 }

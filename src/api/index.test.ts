@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $api, $api_plant, buildApi, buildPlantApi, plantToken, withQuery, withSegment } from './index'
+import { $api, buildApi, withQuery, withSegment } from './index'
+import { $api_plant, buildPlantApi, plantToken } from './plant'
 import { settings } from '@/config/settings'
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')

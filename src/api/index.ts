@@ -1,5 +1,5 @@
-// The two endpoint tables: every server address the app talks to.
-import md5 from 'blueimp-md5'
+// The main server's endpoint table, and the helpers that append to its addresses. The progress
+// service's table is in ./plant (it loads with the pages that use it).
 import { settings } from '@/config/settings'
 
 const indexActions = {
@@ -83,13 +83,6 @@ const appPaths = {
   shares: 'shares',
 } as const
 
-const plantPaths = {
-  list: 'worker/serviceOrders',
-  progress: 'progress/schedule',
-  upload: 'progress/save',
-  uploadFile: 'progress/uploadProgressFile',
-  update_worker: 'worker/workers',
-} as const
 
 type MainKey = keyof typeof indexActions | keyof typeof restPaths | keyof typeof appPaths | 'url' | 'wave' | 'login_code'
 export type ApiTable = Readonly<Record<MainKey, string>>
@@ -106,35 +99,7 @@ export function buildApi(base: string): ApiTable {
   return Object.freeze(table) as ApiTable
 }
 
-/** The progress service's access token: MD5 of the secret followed by the local date as YYYYMMDD. */
-export function plantToken(secret: string, now: Date = new Date()): string {
-  const y = String(now.getFullYear()).padStart(4, '0')
-  const m = String(now.getMonth() + 1).padStart(2, '0')
-  const d = String(now.getDate()).padStart(2, '0')
-  return md5(`${secret}${y}${m}${d}`)
-}
-
-export interface PlantTable {
-  /** Computed when read, so a run that passes midnight sends the new day's token. */
-  readonly token: string
-  readonly list: string
-  readonly progress: string
-  readonly upload: string
-  readonly uploadFile: string
-  readonly update_worker: string
-  readonly geo: string
-}
-
-export function buildPlantApi(base: string, mapWebBase: string, mapKey: string, secret: string): PlantTable {
-  const table: Record<string, string> = {}
-  for (const [key, path] of Object.entries(plantPaths)) table[key] = `${base}/apis/common/v1/jiangda/${path}`
-  table.geo = `${mapWebBase}/v3/geocode/geo?key=${encodeURIComponent(mapKey)}&address=`
-  Object.defineProperty(table, 'token', { get: () => plantToken(secret), enumerable: true })
-  return Object.freeze(table) as unknown as PlantTable
-}
-
 export const $api: ApiTable = buildApi(settings.mainBase)
-export const $api_plant: PlantTable = buildPlantApi(settings.plantBase, settings.mapWebBase, settings.mapKey, settings.plantSecret)
 
 /** Appends one path segment, encoded. */
 export function withSegment(address: string, segment: string | number): string {

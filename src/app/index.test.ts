@@ -5,6 +5,7 @@ import { setAdapters, type SystemInfo } from '@/platform'
 import { createNoPush, notificationTray, tapLocalNotification } from '@/platform/browser/push'
 import { $api } from '@/api'
 import { useStore } from '@/store'
+import { currentApp } from '@/common/records'
 import { layout } from '@/runtime/layout'
 import { feedbackState } from '@/runtime/feedback'
 import { getCurrentPages, reLaunch, setPageTable } from '@/runtime/router'
@@ -189,14 +190,41 @@ describe('launch and show', () => {
     expect(f.storage.get('system')).toEqual(saved)
   })
 
-  it('show starts getApp only while the "app" key is empty', async () => {
+  it('show starts getApp only while no app record is held', async () => {
     onShow()
+    await flushPromises()
     expect(f.net.to($api.app)).toHaveLength(1)
     f.storage.set('app', null)
     onShow()
+    await flushPromises()
     expect(f.net.to($api.app)).toHaveLength(2)
     f.storage.set('app', { kefuphone: '400' })
     onShow()
+    await flushPromises()
     expect(f.net.to($api.app)).toHaveLength(2)
+    // Held by the store though the key was cleared (the sign-in page empties the local store).
+    f.storage.remove('app')
+    useStore().updateApp({ kefuphone: '400' })
+    onShow()
+    await flushPromises()
+    expect(f.net.to($api.app)).toHaveLength(2)
+  })
+
+  it('a cold start sends one app record request: launch, the first page and show share it', async () => {
+    let answer: (v: object) => void = () => {}
+    f.net.on($api.app, () => new Promise<object>((r) => (answer = r)))
+    onLaunch()
+    onShow()
+    // A page reading the record while the request runs.
+    expect(currentApp()).toBeNull()
+    await flushPromises()
+    expect(f.net.to($api.app)).toHaveLength(1)
+    answer({ code: 200, error: '', msg: { data: { applogo: 'a.png' } } })
+    await flushPromises()
+    expect(useStore().app).toEqual({ applogo: 'a.png' })
+    onShow()
+    expect(currentApp()).toEqual({ applogo: 'a.png' })
+    await flushPromises()
+    expect(f.net.to($api.app)).toHaveLength(1)
   })
 })

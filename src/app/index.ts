@@ -77,8 +77,10 @@ export function onLaunch(): void {
 }
 
 export function onShow(): void {
-  // Empty: never written, or written as null by a reply without data.
-  if (platform.storage.get('app') == null) void useStore().getApp()
+  // No record held: none in the store and the key empty (never written, or null from a reply
+  // without data). A request already running is joined, not repeated.
+  const store = useStore()
+  if (store.app == null && platform.storage.get('app') == null) void store.getApp()
 }
 
 export function onHide(): void {}

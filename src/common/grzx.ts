@@ -1,6 +1,7 @@
 // The personal centre: what the "我的" tab shows of the user record, the work switch, the avatar
 // change and the name prompt's checks.
-import { $api, $api_plant, withSegment } from '@/api'
+import { $api, withSegment } from '@/api'
+import { $api_plant } from '@/api/plant'
 import { callAction, callPlant, callRest } from '@/api/request'
 import { platform } from '@/platform'
 import type { UserInfo } from '@/types'

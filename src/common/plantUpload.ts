@@ -1,5 +1,5 @@
 // The progress service's picture upload: one file in the field "multipartFile".
-import { $api_plant } from '@/api'
+import { $api_plant } from '@/api/plant'
 import { parseReply } from '@/api/request'
 import { appConfig } from '@/config/app'
 import { platform, type PickedFile } from '@/platform'

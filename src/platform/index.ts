@@ -7,16 +7,18 @@ import { createSecureStorage } from './browser/secure'
 import { createHttp } from './browser/http'
 import { createSystem } from './browser/system'
 import { createDemoPush, createNoPush } from './browser/push'
-import { createLocation } from './browser/location'
-import { createMedia } from './browser/media'
 import { createAudio, createDevice } from './browser/device'
 import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
 import { createCanvas } from './browser/canvas'
-import { createMap } from './browser/map'
-import { createDemoInstaller, createDemoOneClick, createDemoWechat } from './browser/demoProviders'
-import { createDemoPermissions, createIdCardCamera, grantAll } from './browser/permissions'
+import { createDemoInstaller } from './browser/demoInstaller'
+import { lazyIdCamera, lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyPermissions, lazyWechat } from './browser/lazy'
 
 export * from './types'
+
+// Read as the build's constant, so that other builds carry none of the simulated providers.
+const DEMO = import.meta.env.VITE_DEMO === '1'
+const demoProviders = () => import('./browser/demoProviders')
+const permissionCode = () => import('./browser/permissions')
 
 function browserAdapters(): Adapters {
   return {
@@ -24,19 +26,19 @@ function browserAdapters(): Adapters {
     secure: createSecureStorage(),
     http: createHttp(),
     system: createSystem(),
-    push: settings.demo ? createDemoPush(settings.mainBase) : createNoPush(),
-    location: createLocation(settings.mapWebBase, settings.mapKey),
-    media: createMedia(),
+    push: DEMO ? createDemoPush(settings.mainBase) : createNoPush(),
+    location: lazyLocation(() => import('./browser/location').then((m) => m.createLocation(settings.mapWebBase, settings.mapKey))),
+    media: lazyMedia(() => import('./browser/media').then((m) => m.createMedia())),
     audio: createAudio(),
     device: createDevice(),
     appInfo: { versionName: () => appConfig.versionName, versionCode: () => appConfig.versionCode },
-    installer: settings.demo ? createDemoInstaller() : noInstaller,
-    wechat: settings.demo ? createDemoWechat(settings.mainBase) : noWechat,
-    oneClick: settings.demo ? createDemoOneClick(settings.mainBase) : noOneClick,
-    map: createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey),
+    installer: DEMO ? createDemoInstaller() : noInstaller,
+    wechat: DEMO ? lazyWechat(() => demoProviders().then((m) => m.createDemoWechat(settings.mainBase))) : noWechat,
+    oneClick: DEMO ? lazyOneClick(() => demoProviders().then((m) => m.createDemoOneClick(settings.mainBase))) : noOneClick,
+    map: lazyMap(() => import('./browser/map').then((m) => m.createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey))),
     canvas: createCanvas(),
-    permissions: settings.demo ? createDemoPermissions() : grantAll,
-    idCamera: createIdCardCamera(() => platform.media),
+    permissions: lazyPermissions(() => permissionCode().then((m) => (DEMO ? m.createDemoPermissions() : m.grantAll))),
+    idCamera: lazyIdCamera(() => permissionCode().then((m) => m.createIdCardCamera(() => platform.media))),
   }
 }
 

@@ -9,6 +9,9 @@ import { getJson, isActionSuccess } from '@/api/request'
 
 export type TabName = 'dwc' | 'ywc' | 'tj' | 'grzx'
 
+/** The app record request running for a store, shared by every caller until it ends. */
+const appRequests = new WeakMap<object, Promise<void>>()
+
 export const useStore = defineStore('main', {
   state: () => ({
     user: null as UserRecord | null,
@@ -78,17 +81,23 @@ export const useStore = defineStore('main', {
     updateSelectedDealer(v: Loose | null) { this.selectedDealer = v },
     updateSelectedUser(v: Loose | null) { this.selectedUser = v },
 
-    /** Loads the app record: no header, no loading overlay. */
-    async getApp() {
-      const reply = await getJson($api.app)
-      if (!reply) return
-      if (isActionSuccess(reply)) {
-        const data = ((reply.msg as Loose | undefined)?.data ?? null) as AppRecord | null
-        platform.storage.set('app', data)
-        this.updateApp(data)
-      } else {
-        toast(String(reply.msg ?? ''))
-      }
+    /** Loads the app record: no header, no loading overlay; a call while one runs joins it. */
+    getApp(): Promise<void> {
+      const running = appRequests.get(this)
+      if (running) return running
+      const load = (async () => {
+        const reply = await getJson($api.app)
+        if (!reply) return
+        if (isActionSuccess(reply)) {
+          const data = ((reply.msg as Loose | undefined)?.data ?? null) as AppRecord | null
+          platform.storage.set('app', data)
+          this.updateApp(data)
+        } else {
+          toast(String(reply.msg ?? ''))
+        }
+      })().finally(() => appRequests.delete(this))
+      appRequests.set(this, load)
+      return load
     },
 
     /** One position fix in gcj02 with its address; a failure keeps the position as it was. */

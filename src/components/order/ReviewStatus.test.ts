@@ -36,6 +36,7 @@ describe('review-status panel', () => {
     const w = mount(Showstatusinfo)
     await flushPromises()
     for (const t of texts) expect(w.text()).toContain(t)
+    // The status block only: the licence line below it loads on its own time.
     if (texts.length === 0) expect(w.find('.review__block').text().trim()).toBe('')
     expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
     const opened = status === '0' ? ['/pages/register/applyName'] : []

@@ -135,8 +135,8 @@ describe('settings', () => {
     expect(q('[data-test="download-dialog"]')).toBeNull()
     useStore().updateDownloadObject({ done: new Promise(() => {}), abort: () => {} })
     useStore().updatePercent(40)
-    await settle()
-    expect(q('[data-test="download-percent"]')!.textContent).toBe('40%')
+    // the dialog's box loads with the first download
+    await vi.waitFor(() => expect(q('[data-test="download-percent"]')?.textContent).toBe('40%'))
   })
 })
 

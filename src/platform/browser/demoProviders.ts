@@ -1,7 +1,7 @@
-// The demo build's simulated WeChat, one-click sign-in and package installer. Each shows a small
+// The demo build's simulated WeChat and one-click sign-in. Each shows a small
 // screen of its own where a person (or a test) picks the outcome; the demo server issues the
 // tokens that its sign-in endpoint later accepts.
-import type { InstallerAdapter, OneClickAdapter, OneClickResult, WechatAdapter, WechatUser } from '../types'
+import type { OneClickAdapter, OneClickResult, WechatAdapter, WechatUser } from '../types'
 import { PlatformError } from '../types'
 
 interface ProviderState {
@@ -139,16 +139,5 @@ export function createDemoOneClick(base: string): OneClickAdapter {
       })
     },
     close,
-  }
-}
-
-/** Hands the package over to a pretend installer: records what it got. */
-export function createDemoInstaller(): InstallerAdapter {
-  return {
-    available: () => true,
-    async install(file) {
-      const w = window as unknown as { __JD_INSTALLED__?: Array<{ size: number; type: string }> }
-      ;(w.__JD_INSTALLED__ ??= []).push({ size: file.size, type: file.type })
-    },
   }
 }

@@ -113,6 +113,35 @@ describe('protected credential storage', () => {
     expect((await reopen()).get('other')).toBeUndefined()
   })
 
+  it.each([
+    ['clear', (s: ReturnType<typeof createSecureStorage>) => s.clear(), { pwd: undefined, other: undefined }],
+    ['remove', (s: ReturnType<typeof createSecureStorage>) => s.remove('pwd'), { pwd: undefined, other: 'o' }],
+    ['set', (s: ReturnType<typeof createSecureStorage>) => s.set('pwd', 'new'), { pwd: 'new', other: 'o' }],
+  ])('%s made while the saved values are still being read wins over them', async (_, act, want) => {
+    const first = await reopen()
+    await first.set('pwd', 'old')
+    await first.set('other', 'o')
+    const s = createSecureStorage(idb, subtle)
+    const reading = s.init()
+    const done = act(s)
+    await reading
+    await done
+    expect({ pwd: s.get('pwd'), other: s.get('other') }).toEqual(want)
+    const next = await reopen()
+    expect({ pwd: next.get('pwd'), other: next.get('other') }).toEqual(want)
+  })
+
+  it('clearing a vault that never held anything writes nothing; once it held a value, clearing sticks', async () => {
+    const s = await reopen()
+    await s.clear()
+    expect(await rawEntry('key')).toBeUndefined()
+    expect(await rawEntry('data')).toBeUndefined()
+    await s.set('pwd', 'p')
+    await s.clear()
+    expect((await reopen()).get('pwd')).toBeUndefined()
+    expect(await rawEntry('data')).toBeDefined()
+  })
+
   it('data it cannot decrypt reads as empty instead of failing', async () => {
     await putRaw('data', { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3, 4]).buffer })
     const s = createSecureStorage(idb, subtle)

@@ -40,9 +40,23 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
       return made
     })())
 
+  // The saved values, once read; changes made while they are being read are applied over them.
+  let loaded: Promise<void> | undefined
+  let pending: Array<(c: Record<string, string>) => Record<string, string>> | null = null
+  // Whether the vault holds a record on disk; unknown until init() has looked.
+  let onDisk: boolean | undefined
+  const change = (next: (c: Record<string, string>) => Record<string, string>) => {
+    cache = next(cache)
+    pending?.push(next)
+  }
+
   const persist = () => {
-    const snapshot = JSON.stringify(cache)
-    const write = chain.then(async () => {
+    // Written after the saved values are read, with the values as they then stand.
+    const write = Promise.all([chain, loaded]).then(async () => {
+      const snapshot = JSON.stringify(cache)
+      // Emptying a vault that never held anything writes nothing (and makes no key).
+      if (snapshot === '{}' && onDisk === false) return
+      onDisk = true
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(snapshot))
       await tx(await db(), 'readwrite', (s) => s.put({ iv, data }, DATA_ID))
@@ -53,29 +67,37 @@ export function createSecureStorage(idb: IDBFactory = indexedDB, subtle: SubtleC
   }
 
   return {
-    async init() {
-      try {
-        const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(await db(), 'readonly', (s) => s.get(DATA_ID))
-        if (!rec) return
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await key(), rec.data)
-        cache = JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>
-      } catch {
-        cache = {}
-      }
+    /** Reads the saved values once; set, remove and clear may come before it ends and win. */
+    init() {
+      pending ??= []
+      return (loaded ??= (async () => {
+        let saved: Record<string, string> = {}
+        try {
+          const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(await db(), 'readonly', (s) => s.get(DATA_ID))
+          onDisk = !!rec
+          if (rec) {
+            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await key(), rec.data)
+            saved = JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>
+          }
+        } catch {
+          saved = {}
+        }
+        cache = (pending ?? []).reduce((c, next) => next(c), saved)
+        pending = null
+      })())
     },
     get: (name) => cache[name],
     set(name, value) {
-      cache = { ...cache, [name]: value }
+      change((c) => ({ ...c, [name]: value }))
       return persist()
     },
     remove(name) {
-      if (!(name in cache)) return chain
-      const { [name]: _gone, ...rest } = cache
-      cache = rest
+      if (!(name in cache) && !pending) return chain
+      change(({ [name]: _gone, ...rest }) => rest)
       return persist()
     },
     clear() {
-      cache = {}
+      change(() => ({}))
       return persist()
     },
   }
