@@ -26,6 +26,13 @@ export function caseNameProblem(name: string): string | null {
   return null
 }
 
+/** The address of the case's first picture, or null when it has none to show. */
+export function caseCover(c: CaseRecord): string | null {
+  const first: unknown = Array.isArray(c.images) ? c.images[0] : undefined
+  const url = first && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
+  return typeof url === 'string' && url ? url : null
+}
+
 export function caseState(c: CaseRecord | null | undefined): number {
   return Number(c?.approved_status)
 }
