@@ -211,6 +211,16 @@ describe('the detail page', () => {
     expect(routes()).toEqual(['pages/grzx/anli/anli'])
   })
 
+  it('a server id with path characters stays one encoded segment of the address', async () => {
+    net.on('jiangapp/anli', () => ({ error_code: 0, data: { anli: [{ ...CASES[2], id: '3/../9?x#y' }] } }))
+    net.on('jiangapp/anli/', () => ({ error_code: 0 }))
+    await openCase(0)
+    el().querySelector<HTMLElement>('[data-test="case-delete"]')!.click()
+    await settle()
+    await answerModal(true)
+    expect(net.sent.filter((r) => r.method === 'DELETE').map((r) => r.url.replace(/^.*jiangapp\//, ''))).toEqual(['anli/3%2F..%2F9%3Fx%23y'])
+  })
+
   it('without a handed case shows the certificate text and goes back', async () => {
     useStore().updateAnli(null)
     vi.useFakeTimers({ shouldAdvanceTime: true })
