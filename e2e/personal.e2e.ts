@@ -227,3 +227,16 @@ test('the invitation link signs a new technician up under the inviter', async ({
   expect(body.count).toBe(24)
   expect(body.logs[0].phone).toBe('139****0001')
 })
+
+for (const path of ['pages/grzx/notice', 'pages/grzx/refund/refund', 'pages/grzx/zhengjian/zhengjian', 'pages/grzx/anli/anli']) {
+  test(`${path} opened by its path with nobody signed in asks nothing and opens the sign-in page`, async ({ page, openApp }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (/act=news|\/rest\/api\/jiangapp\/(refunds|zhengjian|anli)/.test(r.url())) asked.push(r.url())
+    })
+    await openApp(page, { path })
+    await expect.poll(() => topPath(page)).toBe('pages/login/login')
+    await expect(active(page).locator('[data-test="login-btn"]:visible')).toHaveCount(1)
+    expect(asked).toEqual([])
+  })
+}
