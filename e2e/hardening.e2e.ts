@@ -1,8 +1,8 @@
 // What an unlucky user or a hostile page could do: leaving a page at once, server failures,
 // typing inside the remark, markup in server texts, uploads and the demo's control endpoints.
 import type { Page } from '@playwright/test'
-import { deflateSync, crc32 } from 'node:zlib'
 import { expect, seeded, test, topPath, type Demo } from './fixtures'
+import { makePng } from '../server/media'
 
 const OPEN_ORDER = 3001
 const IN_SERVICE = 3005
@@ -11,27 +11,7 @@ const NEAR = { latitude: 22.8405, longitude: 113.2478 }
 const active = (page: Page) => page.locator('.jd-page--active')
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** A small grey PNG. */
-function png(): Buffer {
-  const w = 8
-  const raw = Buffer.alloc((w * 3 + 1) * w, 120)
-  for (let y = 0; y < w; y++) raw[y * (w * 3 + 1)] = 0
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (): Buffer => makePng(8, 8, [120, 120, 120])
 
 async function addPhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser')

@@ -1,32 +1,13 @@
 // Personal-centre pages against the demo server: certificates, cases, refunds, invitations, help, position.
 import type { Page } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
 import jsQR from 'jsqr'
 import { expect, seeded, test, topPath } from './fixtures'
+import { makePng } from '../server/media'
 
 const active = (page: Page) => page.locator('.jd-page--active')
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** A solid square PNG of `size` pixels. */
-function png(size: number, shade: number): Buffer {
-  const raw = Buffer.alloc((size * 3 + 1) * size, shade)
-  for (let y = 0; y < size; y++) raw[y * (size * 3 + 1)] = 0
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (size: number, shade: number): Buffer => makePng(size, size, [shade, shade, shade])
 
 /** Scrolls the top page to its end and tells it so even when the content fits the screen. */
 async function reachBottom(page: Page) {

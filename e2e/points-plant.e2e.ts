@@ -1,31 +1,12 @@
 // Points exchanged into the balance, and an engineering project joined, opened and reported on.
 import type { Page } from '@playwright/test'
-import { deflateSync, crc32 } from 'node:zlib'
 import { expect, seeded, test, topPath } from './fixtures'
+import { makePng } from '../server/media'
 
 const active = (page: Page) => page.locator('.jd-page--active')
 const tid = (name: string) => `[data-test="${name}"]`
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-function png(shade: number): Buffer {
-  const w = 8
-  const raw = Buffer.alloc((w * 3 + 1) * w, shade)
-  for (let y = 0; y < w; y++) raw[y * (w * 3 + 1)] = 0
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (shade: number): Buffer => makePng(8, 8, [shade, shade, shade])
 
 async function openFromHome(page: Page, path: string) {
   await expect.poll(() => topPath(page)).toBe('pages/index/index')

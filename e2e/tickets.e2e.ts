@@ -1,33 +1,14 @@
 // A dealer-linked user writes a product ticket with quantities and photos and submits it; the
 // ticket's technician signs it on the canvas and it shows signed.
 import type { Page } from '@playwright/test'
-import { deflateSync, crc32 } from 'node:zlib'
+import { makePng } from '../server/media'
 import { expect, test, topPath, type Demo } from './fixtures'
 
 const WRITER = { phone: '13800000001', password: 'abc123' }
 const TECHNICIAN = { phone: '13800000002', password: 'abc123' }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 /** A solid square PNG of `size` px. */
-function png(size: number, shade: number): Buffer {
-  const row = size * 3 + 1
-  const raw = Buffer.alloc(row * size, shade)
-  for (let y = 0; y < size; y++) raw[y * row] = 0
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (size: number, shade: number): Buffer => makePng(size, size, [shade, shade, shade])
 
 const active = (page: Page) => page.locator('.jd-page--active')
 const toast = (page: Page) => page.locator('[data-test="toast"]')

@@ -103,6 +103,14 @@ describe('profile', () => {
     [{ worklength: '' }, '工龄范围只能在:1~45'],
     [{ sex: '0' }, { sex: 0 }],
     [{ sex: '2' }, '性别不正确'],
+    [{ contactname: '王五' }, { contactname: '王五' }],
+    [{ contactname: 'Wang_5' }, { contactname: 'Wang_5' }],
+    [{ contactname: '' }, '姓名不能为空'],
+    [{ contactname: '王'.repeat(33) }, '姓名长度不能超过 32 字符'],
+    [{ contactname: '12345' }, '仅支持中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: '_王五' }, '仅支持中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: '王 五' }, '仅支持中英文、数字和下划线,且不能为纯数字'],
+    [{ contactname: ' 王五' }, '仅支持中英文、数字和下划线,且不能为纯数字'],
   ])('change %j → %j', async (fields, outcome) => {
     const r = await profileSet(fields)
     if (typeof outcome === 'string') expect(r).toMatchObject({ error_code: 1, message: outcome })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hasPageFile, loadPage, pageTable } from './pages'
 import { appConfig } from '@/config/app'
+import type { PageEntry } from '@/runtime/types'
 
 // path, title bar, title
 const expected: Array<[string, 'none' | 'drawn' | 'native', string | undefined]> = [
@@ -101,7 +102,7 @@ const expected: Array<[string, 'none' | 'drawn' | 'native', string | undefined]>
   ['pages/plant/plantUpload', 'native', '上传施工进度'],
 ]
 
-const byPath = new Map(pageTable.map((e) => [e.path, e]))
+const byPath = new Map<string, PageEntry>(pageTable.map((e) => [e.path, e]))
 
 describe('page table', () => {
   it('lists exactly the app pages, each once, in order', () => {

@@ -2,7 +2,10 @@
 import type { Component } from 'vue'
 import type { PageEntry, PageLoader } from '@/runtime/types'
 
-export const pageTable: PageEntry[] = [
+/** Keeps each entry's path as its literal, so the paths form a type. */
+const definePages = <P extends string>(entries: Array<PageEntry & { path: P }>) => entries
+
+export const pageTable = definePages([
   { path: 'pages/index/index', bar: 'none', pullDown: true, quitsOnBack: true },
   { path: 'pages/index/indexdemo', bar: 'none' },
   { path: 'pages/index/inputName', bar: 'native', title: '基本信息' },
@@ -98,7 +101,7 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/plant/plant', bar: 'native', title: '工程服务', barBg: '#ffffff', barColor: '#000000', pullDown: true },
   { path: 'pages/plant/plantDetail', bar: 'native', title: '工程详情' },
   { path: 'pages/plant/plantUpload', bar: 'native', title: '上传施工进度' },
-]
+])
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const placeholder = () => import('@/components/Placeholder.vue')

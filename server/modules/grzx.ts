@@ -136,8 +136,9 @@ export default function register(r: Router): void {
       const p = profileData(ctx, user)
       const f = ctx.fields
       if (f.contactname !== undefined) {
-        const name = str(f.contactname).replace(/\s+/g, '')
-        if (!name) return ctx.restFail('请输入姓名')
+        // Taken as typed, as the app checks it: white space fails the character rule.
+        const name = str(f.contactname)
+        if (!name) return ctx.restFail('姓名不能为空')
         if (Array.from(name).length > 32) return ctx.restFail('姓名长度不能超过 32 字符')
         if (/^\d+$/.test(name) || !NAME_RULE.test(name)) return ctx.restFail('仅支持中英文、数字和下划线,且不能为纯数字')
         user.userinfo.clerkname = name

@@ -3,6 +3,7 @@ import { appConfig } from '@/config/app'
 import { platform, type HttpMethod } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import type { Loose } from '@/types'
+import { toText } from '@/common/text'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -149,7 +150,7 @@ async function call<T>(kind: Envelope, url: string, fields: Fields | Loose, opts
   const ok = kind === 'action' ? isActionSuccess(reply) : kind === 'rest' ? isRestSuccess(reply) : isPlantSuccess(reply)
   if (ok) return { ok, replied: true, message: '', reply, data: (kind === 'action' ? reply.msg : reply) as T }
   const raw = kind === 'rest' ? reply.message : reply.msg
-  const message = raw === undefined || raw === null ? '' : String(raw)
+  const message = toText(raw)
   if (!opts.quiet) toast(message)
   return { ok, replied: true, message, reply, data: undefined as T }
 }

@@ -4,7 +4,6 @@ import { appConfig } from '@/config/app'
 import { platform, type PushMessage } from '@/platform'
 import { setLayout } from '@/runtime/layout'
 import { navigateTo, reLaunch } from '@/runtime/router'
-import { setLocalNotificationTap } from '@/runtime/notifications'
 import { useStore } from '@/store'
 import type { SystemRecord } from '@/types'
 
@@ -66,7 +65,6 @@ export function onLaunch(): void {
   void store.getApp()
   platform.push.onClick(onPushClick)
   platform.push.onReceive(onPushReceive)
-  setLocalNotificationTap((payload) => onPushClick({ payload }))
   const clientInfo = platform.push.getClientInfo()
   platform.system.getSystemInfo().then((info) => {
     const record: SystemRecord = { ...info, clientInfo }

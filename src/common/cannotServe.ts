@@ -5,6 +5,7 @@ import { $api } from '@/api'
 import { navigateBack, onBackPress, onLoad, pageBelow, reLaunch, toast } from '@/runtime'
 import { actionCredentials } from './identity'
 import { callAction } from '@/api/request'
+import { usePageTimers, useSubmit } from '@/composables'
 
 export function useCannotServe(reason: () => string) {
   const id = ref<string | undefined>(undefined)
@@ -20,16 +21,18 @@ export function useCannotServe(reason: () => string) {
     return false
   })
 
-  async function cancel() {
+  const timers = usePageTimers()
+
+  const { run: cancel, busy } = useSubmit(async () => {
     if (!id.value) {
       toast('请从订单列表点击无法服务')
-      setTimeout(() => void reLaunch('/pages/dwc/dwc'), 2000)
+      timers.afterOnTop(2000, () => void reLaunch('/pages/dwc/dwc'))
       return
     }
     const out = await callAction($api.cancel, { ...actionCredentials(), id: id.value, cancel_reason: reason() }, { quiet: true })
-    if (out.ok) return void navigateBack()
+    if (out.ok) return void timers.ifOnTop(() => void navigateBack())
     toast(out.message || '无法服务操作失败')
-  }
+  })
 
-  return { id, cancel }
+  return { id, cancel, busy }
 }

@@ -114,7 +114,7 @@ export async function changeAvatar(): Promise<void> {
   const user = currentUser()
   if (!file || !user) return
   const creds = actionCredentials(user)
-  const uploaded = await uploadImage(file, { fields: { uid: creds.uid, pwd: creds.pwd, union_id: creds.union_id }, loadingText: null, failText: '修改头像失败' })
+  const uploaded = await uploadImage(file, { fields: { uid: creds.uid, pwd: creds.pwd, union_id: creds.union_id }, loadingText: null, failText: '修改头像失败', unreadableText: null })
   if (!uploaded) return
   const stored = String(uploaded.img_shopupload ?? '')
   const shown = String(uploaded.imgurl ?? '')

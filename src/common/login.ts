@@ -7,6 +7,7 @@ import { toast } from '@/runtime/feedback'
 import { platform } from '@/platform'
 import { PlatformError, type WechatUser } from '@/platform/types'
 import { useStore } from '@/store'
+import { toText } from './text'
 import type { UnionData, UserRecord } from '@/types'
 import { saveUser } from './user'
 import { countdownSeconds } from './code'
@@ -103,7 +104,7 @@ export function useLoginCode(opts: { url: () => string; fields: () => Fields }) 
 
 // ---- WeChat and one-click sign-in ----
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const str = toText
 
 /** The identity record sent with a WeChat sign-in, built from the WeChat profile. */
 export function unionDataFrom(p: WechatUser): UnionData {

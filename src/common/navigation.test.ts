@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/runtime/events'
 import { getCurrentPages, navigateTo, setPageTable } from '@/runtime/router'
-import { backRefresh } from './navigation'
+import { backRefresh, pageUrl } from './navigation'
+import { parseUrl } from '@/runtime/router'
 
 beforeEach(() => {
   setPageTable(
@@ -58,5 +59,20 @@ describe('backRefresh', () => {
     await navigateTo('/pages/dwc/orderDetail')
     backRefresh()
     expect(getCurrentPages()[0].state.action).toBe('refresh')
+  })
+})
+
+describe('pageUrl', () => {
+  it.each<[Record<string, string | number | undefined | null>, string]>([
+    [{}, '/pages/dwc/orderDetail'],
+    [{ id: 'A 7&b=c' }, '/pages/dwc/orderDetail?id=A%207%26b%3Dc'],
+    [{ id: 3, x: undefined, y: null, z: '' }, '/pages/dwc/orderDetail?id=3&z='],
+  ])('%j', (query, url) => {
+    expect(pageUrl('pages/dwc/orderDetail', query)).toBe(url)
+  })
+
+  it('reads back as the same query', () => {
+    const query = { starttime: '2026-12-01', name: '王 师傅+1', q: '?&=#' }
+    expect(parseUrl(pageUrl('pages/tj/tjsearch', query))).toEqual({ path: 'pages/tj/tjsearch', options: query })
   })
 })

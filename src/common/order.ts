@@ -1,5 +1,6 @@
 // Reading an order record: codes, amounts, the technician's income, refund tags and notes.
 import type { OrderRecord } from '@/types'
+import { toText } from './text'
 
 export type { OrderRecord }
 
@@ -74,7 +75,7 @@ export function roundTwoStep(value: number): string {
   return formatHalfUp(Number(formatHalfUp(value, 3)), 2)
 }
 
-const asDelivered = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const asDelivered = toText
 
 /** Assigned to a technician: clerk_id neither absent, 0, "0" nor the empty text. */
 export function isAssigned(order: OrderRecord): boolean {
@@ -157,4 +158,16 @@ export function isDispatched(order: OrderRecord): boolean {
 /** The list entries of a field; an absent list counts as empty. */
 export function orderList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
+}
+
+/**
+ * The closing line of a completed order's card on tab `tab` (0 finished, 1 cancelled, 2 after-sale):
+ * null when the tab shows none for the order's status; the time part is left out when unknown.
+ */
+export function completedClosing(tab: number, o: OrderRecord): string | null {
+  if (tab === 1) return sameCode(o.status, ORDER_STATUS.cancelled) ? `取消时间 ${o.closetime ?? ''}` : null
+  if (tab !== 0 && tab !== 2) return null
+  if (!sameCode(o.status, ORDER_STATUS.finished)) return null
+  if (tab === 0) return o.overtime !== '--' ? `完成时间 ${o.overtime ?? ''}` : ''
+  return o.refund_time !== '--' ? `申请时间 ${o.refund_time ?? ''}` : ''
 }

@@ -1,6 +1,7 @@
 // Sort orders of the order lists and the service filter's selection rule.
 import type { OrderRecord, ServiceCategory } from '@/types'
 import { readDecimal } from './order'
+import { toText } from './text'
 
 export type SortOrder = 'time' | 'time_down' | 'amount' | 'amount_down' | 'distance' | 'distance_down'
 export type SortEntry = 'time' | 'amount' | 'distance'
@@ -12,7 +13,7 @@ export function nextSortOrder(current: SortOrder, entry: SortEntry): SortOrder {
   return current === entry ? (`${entry}_down` as SortOrder) : entry
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = toText
 
 /** Rows whose value is not a number go after the others, in their arrival order. */
 function byNumber(a: number, b: number, descending: boolean): number {

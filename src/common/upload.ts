@@ -21,6 +21,8 @@ export interface UploadOptions {
   /** Text of the masked overlay; null uploads without one. */
   loadingText: string | null
   failText: string
+  /** Toast for an answer that cannot be read; failText unless given, null shows nothing. */
+  unreadableText?: string | null
   successText?: string
 }
 
@@ -36,15 +38,20 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   fields.union_id = o.fields.union_id ?? beside.union_id
   if (o.loadingText !== null) showLoading({ title: o.loadingText, mask: true })
   let reply: ReturnType<typeof replyOf> = null
+  let answered = false
   try {
-    reply = replyOf(await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout }), 'action')
+    const res = await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout })
+    // An answer outside 200-299 without a refusal counts as no reply at all.
+    answered = res.status >= 200 && res.status <= 299
+    reply = replyOf(res, 'action')
   } catch {
     reply = null
   } finally {
     if (o.loadingText !== null) hideLoading()
   }
   if (!reply) {
-    toast(o.failText)
+    const text = answered && o.unreadableText !== undefined ? o.unreadableText : o.failText
+    if (text !== null) toast(text)
     return null
   }
   if (!isActionSuccess(reply) || !reply.msg || typeof reply.msg !== 'object') {

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { $off, $on } from '@/runtime/events'
+import { $off, $on, type AppEvent } from '@/runtime/events'
 import { usePageTimers } from './timers'
 
 /**
@@ -7,7 +7,7 @@ import { usePageTimers } from './timers'
  * runs that many ms after the event (each event its own timer), cleared when the component goes.
  * `exclusive` first ends every existing subscription to the event (the hall's rule).
  */
-export function useAppEvent(name: string, handler: (...args: unknown[]) => void, opts: { delay?: number; exclusive?: boolean } = {}) {
+export function useAppEvent(name: AppEvent, handler: (...args: unknown[]) => void, opts: { delay?: number; exclusive?: boolean } = {}) {
   const timers = usePageTimers()
   const fn = (...args: unknown[]) => {
     if (opts.delay === undefined) handler(...args)

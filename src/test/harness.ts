@@ -1,6 +1,6 @@
 // Test harness for page tests: the real page table and runtime, chosen page files, doubles for the phone.
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Root from '@/runtime/Root.vue'
 import { getCurrentPages, navigateTo, reLaunch, setPageTable } from '@/runtime/router'
@@ -10,7 +10,7 @@ import { setAdapters, type MapState, type PickedFile, type RoutePoint } from '@/
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
 
-const ORDER_PAGES = [
+export const ORDER_PAGES = [
   'pages/dwc/orderDetail',
   'pages/dwc/cancel',
   'pages/dwc/cancelInService',
@@ -19,6 +19,13 @@ const ORDER_PAGES = [
   'pages/dwc/orderDetailUpload',
   'pages/dwc/orderDetailFinish',
 ]
+
+/** Mounts the runtime over a page table of its own: each path shows its component; the first is the entry. */
+export function mountPages(pages: Record<string, Component>): VueWrapper {
+  const entries = Object.keys(pages).map((path) => ({ path, bar: 'none' as const }))
+  setPageTable(entries, (path) => () => Promise.resolve({ default: pages[path]! }), entries[0]!.path)
+  return mount(Root)
+}
 
 /** Pages not under test are plain stand-ins showing their path. */
 const standIn = (path: string) => defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, path) })

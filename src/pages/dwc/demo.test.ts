@@ -91,4 +91,18 @@ describe("applicants' hall", () => {
     w.unmount()
     expect(listenerCount('refresh')).toBe(0)
   })
+
+  it('a late reply of an earlier list request never overwrites a later one', async () => {
+    const first: Array<() => void> = []
+    let n = 0
+    net.on('newpsorderlist', () => (++n === 1 ? new Promise((r) => first.push(() => r(ok([row(9)])))) : ok([row(1), row(2)])))
+    const w = mount(Demo, opts)
+    await flushPromises()
+    await w.findAll('[role="tab"]')[0]!.trigger('click')
+    await flushPromises()
+    first[0]!()
+    await flushPromises()
+    expect(w.findAll('[role="tab"]')[0]!.text()).toBe('新任务(2)')
+    w.unmount()
+  })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
+import { signIn as signInAs } from '@/test/harness'
 import { setAdapters } from '@/platform'
 import { feedbackState } from '@/runtime/feedback'
 import { $emit, $on, listenerCount } from '@/runtime/events'
@@ -17,9 +18,7 @@ const row = (id: number, over: OrderRecord = {}): OrderRecord => ({
   receiver_lat: '22.84', receiver_lng: '113.25', clerk_cost: '50', ...over,
 })
 
-function signIn(info: Partial<UserInfo> = {}) {
-  useStore().updateUser({ uid: '1001', pwd: 'abc123', userinfo: { uid: '1001', ctid: '440606', shstatus: '2', is_idcard: '1', is_work: '1', typeids: '11,12,-1', ...info } })
-}
+const signIn = (info: Partial<UserInfo> = {}) => signInAs({ ctid: '440606', typeids: '11,12,-1', ...info })
 const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role="tab"]').map((t) => t.text())
 const shownIds = (w: ReturnType<typeof mount>) => w.findAll('[data-test="order-card"]').map((c) => c.attributes('data-orderid'))
 

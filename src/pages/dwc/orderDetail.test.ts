@@ -293,6 +293,15 @@ describe('actions', () => {
     expect(top()!.options).toEqual({ id: '3001' })
   })
 
+  it('with the work switch off the after-sale buttons are greyed but still open their forms', async () => {
+    signIn({ is_work: '0' })
+    await open({ status: '8', statusname: '已完成', refund_time: '2026-12-26 07:00' })
+    const buttons = [...page().querySelectorAll<HTMLElement>('[data-test="action-bar"] button')].filter((b) => /售后/.test(b.textContent ?? ''))
+    expect(buttons.map((b) => [b.textContent?.trim(), b.classList.contains('od-btn--off')])).toEqual([['拒绝售后', true], ['完成售后', true]])
+    await tap(page(), '拒绝售后')
+    expect([routes().at(-1), top()!.options, toastText()]).toEqual(['pages/grzx/refund/rejectRefund', { id: '3001' }, null])
+  })
+
   it('after-sale buttons open their pages with the order id', async () => {
     await open({ status: '8', statusname: '已完成', refund_time: '2026-12-26 07:00' })
     await tap(page(), '完成售后')

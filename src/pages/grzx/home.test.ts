@@ -198,6 +198,18 @@ describe('work switch', () => {
     expect(Object.fromEntries(sent.fields)).toEqual({ uid: '1234', clientid: 'cid-1', pwd: 'abc123', union_id: '' })
   })
 
+  it('a user information sent before a confirmed change does not undo the stored is_work', async () => {
+    let answer: (v: object) => void = () => {}
+    net.on('act=userinfo', () => new Promise<object>((r) => (answer = r)))
+    net.on('act=work', () => okReply(''))
+    await open({ is_work: '0' })
+    await flip()
+    expect(stored().is_work).toBe(true)
+    answer(okReply({ userinfo: { ...INFO, is_work: '0', clerkname: '王大师傅' } }))
+    await settle()
+    expect([stored().is_work, stored().clerkname, switchOn()]).toEqual([true, '王大师傅', true])
+  })
+
   it('switching off sends stopWork and stores false; the switch is locked while its request runs', async () => {
     let answer: (v: object) => void = () => {}
     net.on('act=stopwork', () => new Promise<object>((r) => (answer = r)))
@@ -274,6 +286,8 @@ describe('avatar', () => {
   it.each([
     ['no reply', () => null, '修改头像失败'],
     ['a refusal', () => refusal('图片太大'), '图片太大'],
+    ['a reply that is not JSON', () => '<html>ok</html>', null],
+    ['a gateway error page', () => ({ status: 502, text: '<html>502</html>' }), '修改头像失败'],
   ])('an upload with %s changes nothing', async (_name, reply, shown) => {
     net.on('act=upload_img', reply)
     await open()

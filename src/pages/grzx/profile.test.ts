@@ -175,6 +175,20 @@ describe('years of work', () => {
     if (shown === '8') expect(value('years')).toBe('8')
   })
 
+  it('the emergency field follows the record a years change returns', async () => {
+    await open()
+    await click('[data-test="row-urgent"]')
+    await type('[data-test="urgent-input"]', '139')
+    q('[data-test="urgent-dialog"] .van-popup__close-icon')!.click()
+    await settle()
+    served = { ...served!, urgentphone: '13700000002' }
+    await click('[data-test="row-years"]')
+    await type('[data-test="years-input"]', '12')
+    await confirmIn('years')
+    await click('[data-test="row-urgent"]')
+    expect((q('[data-test="urgent-input"] input') as HTMLInputElement).value).toBe('13700000002')
+  })
+
   it('after a saved change the dialog shows the saved value', async () => {
     await open()
     await click('[data-test="row-years"]')

@@ -1,9 +1,31 @@
-import { reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 import type { LocalNotification, PushAdapter, PushMessage } from '../types'
 
-/** Local notifications raised in this run; the app shows them as banners the user can tap. */
-export const notificationTray = reactive<{ items: Array<LocalNotification & { id: number }> }>({ items: [] })
+/** Local notifications raised in this run, shown as banners the user can tap (the phone's tray). */
+export const notificationTray = reactive<{ items: Array<LocalNotification & { id: number; tap: () => void }> }>({ items: [] })
 let nextId = 1
+
+let trayShown = false
+
+/** Shows the banners on the first notification (loaded then, not with the first page). */
+function showTray(): void {
+  if (trayShown || typeof document === 'undefined') return
+  trayShown = true
+  void import('./NotificationTray.vue').then((m) => createApp(m.default).mount(document.body.appendChild(document.createElement('div'))))
+}
+
+/** Raises a banner; a tap on it reaches the adapter's click handlers as a tapped push would. */
+function notify(n: LocalNotification, clickHandlers: Array<(m: PushMessage) => void>): void {
+  showTray()
+  notificationTray.items.push({ ...n, id: nextId++, tap: () => clickHandlers.forEach((h) => h({ payload: n.payload })) })
+}
+
+export function tapLocalNotification(id: number): void {
+  const i = notificationTray.items.findIndex((n) => n.id === id)
+  if (i < 0) return
+  const [n] = notificationTray.items.splice(i, 1)
+  n?.tap()
+}
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
@@ -46,19 +68,20 @@ export function createDemoPush(base: string, storage: Storage = window.localStor
       connect()
     },
     createLocalNotification(n) {
-      notificationTray.items.push({ ...n, id: nextId++ })
+      notify(n, clickHandlers)
     },
   }
 }
 
 /** Outside the demo build a browser has no push delivery: no client id and no events. */
 export function createNoPush(): PushAdapter {
+  const clickHandlers: Array<(m: PushMessage) => void> = []
   return {
     getClientInfo: () => ({ clientid: '' }),
-    onClick: () => {},
+    onClick: (h) => void clickHandlers.push(h),
     onReceive: () => {},
     createLocalNotification(n) {
-      notificationTray.items.push({ ...n, id: nextId++ })
+      notify(n, clickHandlers)
     },
   }
 }

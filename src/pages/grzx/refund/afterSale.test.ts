@@ -118,6 +118,8 @@ describe.each(FORMS)('$page', (form) => {
     await open()
     await type('说明')
     await submit()
+    // The submission's overlay leaves the screen usable.
+    expect(feedbackState.loading).toEqual({ title: '', mask: false })
     await submit()
     expect(submits(form)).toHaveLength(1)
     answer(refusal('稍后再试'))
@@ -191,6 +193,25 @@ describe('photos', () => {
     held.splice(0).forEach((r) => r())
     await settle()
     expect(photos()).toBe(9)
+  })
+
+  it('photos join the list in the order their uploads finish, and are sent in that order', async () => {
+    const held: Array<() => void> = []
+    net.on('act=upload_img', () => {
+      const n = held.length + 1
+      return new Promise<object>((r) => held.push(() => r(okReply({ imgurl: `https://img.test/${n}.png`, img_shopupload: `/upload/demo/${n}.png` }))))
+    })
+    net.on('act=accept_refund', () => okReply(''))
+    await open()
+    await type('说明')
+    await add(2)
+    held[1]()
+    await settle()
+    held[0]()
+    await settle()
+    expect([...el().querySelectorAll('[data-test="photo"] img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.test/2.png', 'https://img.test/1.png'])
+    await submit()
+    expect(net.to('act=accept_refund')[0].fields.get('refund_deal_img')).toBe('/upload/demo/2.png,/upload/demo/1.png')
   })
 
   it.each([

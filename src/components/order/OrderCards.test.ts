@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
+import { signIn as signInAs } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
-import Order from './order.vue'
+import { completedClosing } from '@/common/order'
+import Order from './OrderCards.vue'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/runtime/router', async (orig) => ({
@@ -14,9 +16,7 @@ vi.mock('@/runtime/router', async (orig) => ({
 
 let net: ReturnType<typeof installFakes>['net']
 
-function signIn(info: Partial<UserInfo>) {
-  useStore().updateUser({ uid: '1001', pwd: 'abc123', userinfo: { uid: '1001', ctid: '440606', shstatus: '2', is_idcard: '1', is_work: '1', typeids: '11,12,-1', ...info } })
-}
+const signIn = (info: Partial<UserInfo>) => signInAs({ ctid: '440606', typeids: '11,12,-1', ...info })
 
 beforeEach(() => {
   nav.urls = []
@@ -114,16 +114,16 @@ describe('cards', () => {
     expect(card(4).find('.card__btn').exists()).toBe(false)
   })
 
-  it.each<[string, OrderRecord, string | null]>([
-    ['ywc_1', open({ status: '12', closetime: '2026-12-25 17:00', clerk_id: '1001', _psy_income: '90.00' }), '取消时间 2026-12-25 17:00￥90.00 ›'],
-    ['ywc_0', open({ status: '8', overtime: '2026-12-25 11:30', clerk_id: '1001', _psy_income: '90.00' }), '完成时间 2026-12-25 11:30￥90.00 ›'],
-    ['ywc_0', open({ status: '8', overtime: '--', clerk_id: '1001', _psy_income: '90.00' }), '￥90.00 ›'],
-    ['ywc_2', open({ status: '8', refund_time: '--', clerk_id: '1001', _psy_income: '90.00' }), '￥90.00 ›'],
-    ['ywc_2', open({ status: '8', refund_time: '2026-12-24 10:00', clerk_id: '1001', _psy_income: '90.00' }), '申请时间 2026-12-24 10:00￥90.00 ›'],
-    ['ywc_1', open({ status: '8', closetime: '--' }), null],
-    ['', open({ status: '12', closetime: '2026-12-25 17:00' }), null],
-  ])('closing line on %s', async (curtab, order, text) => {
-    const w = await mountList({ orders: [order], curtab })
+  it.each<[number | null, OrderRecord, string | null]>([
+    [1, open({ status: '12', closetime: '2026-12-25 17:00', clerk_id: '1001', _psy_income: '90.00' }), '取消时间 2026-12-25 17:00￥90.00 ›'],
+    [0, open({ status: '8', overtime: '2026-12-25 11:30', clerk_id: '1001', _psy_income: '90.00' }), '完成时间 2026-12-25 11:30￥90.00 ›'],
+    [0, open({ status: '8', overtime: '--', clerk_id: '1001', _psy_income: '90.00' }), '￥90.00 ›'],
+    [2, open({ status: '8', refund_time: '--', clerk_id: '1001', _psy_income: '90.00' }), '￥90.00 ›'],
+    [2, open({ status: '8', refund_time: '2026-12-24 10:00', clerk_id: '1001', _psy_income: '90.00' }), '申请时间 2026-12-24 10:00￥90.00 ›'],
+    [1, open({ status: '8', closetime: '--' }), null],
+    [null, open({ status: '12', closetime: '2026-12-25 17:00' }), null],
+  ])('closing line on completed tab %s', async (tab, order, text) => {
+    const w = await mountList({ orders: [order], ...(tab === null ? {} : { closing: (o: OrderRecord) => completedClosing(tab, o) }) })
     const line = w.find('[data-test="card-closing"]')
     expect(line.exists() ? line.text().replace(/\s+/g, '') : null).toBe(text?.replace(/\s+/g, '') ?? null)
     expect(w.find('[data-test="card-income"]').text()).toMatch(/^￥/)

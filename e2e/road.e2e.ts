@@ -1,6 +1,6 @@
 // The road of one order: push, grab, departure, check-in, progress photos, finish; and the detours.
 import type { Page } from '@playwright/test'
-import { deflateSync, crc32 } from 'node:zlib'
+import { makePng } from '../server/media'
 import { expect, seeded, test, topPath, type Demo, type OpenOptions } from './fixtures'
 
 const ORDER = { open: 3001, toServe: 3003, departed: 3004, inService: 3005, inServiceCancel: 3006, newTime: 3007 }
@@ -9,27 +9,8 @@ const NEAR = { latitude: 22.8405, longitude: 113.2478 }
 // About 5 km north of the service address of the road orders (22.840812, 113.247341).
 const FAR = { latitude: 22.885782, longitude: 113.247341 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 /** A small solid PNG, different per shade. */
-function png(shade: number): Buffer {
-  const w = 8
-  const raw = Buffer.alloc((w * 3 + 1) * w, shade)
-  for (let y = 0; y < w; y++) raw[y * (w * 3 + 1)] = 0
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (shade: number): Buffer => makePng(8, 8, [shade, shade, shade])
 
 const active = (page: Page) => page.locator('.jd-page--active')
 const toast = (page: Page) => page.locator('[data-test="toast"]')

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
+import { signIn as signInAs } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { UserInfo } from '@/types'
-import Showstatusinfo from './showstatusinfo.vue'
+import Showstatusinfo from './ReviewStatus.vue'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/runtime/router', async (orig) => ({
@@ -18,9 +19,8 @@ beforeEach(() => {
   net = installFakes().net
 })
 
-function signIn(info: Partial<UserInfo>, extra: Record<string, unknown> = {}) {
-  useStore().updateUser({ uid: '1005', pwd: 'abc123', ...extra, userinfo: { uid: '1005', userphone: '13800000005', shstatus: '3', jujueliyou: '', ...info } })
-}
+const signIn = (info: Partial<UserInfo>, extra: Record<string, unknown> = {}) =>
+  signInAs({ uid: '1005', userphone: '13800000005', shstatus: '3', jujueliyou: '', ...info }, { uid: '1005', ...extra })
 
 describe('review-status panel', () => {
   it.each<[string, Partial<UserInfo>, string[], string[]]>([
@@ -36,7 +36,7 @@ describe('review-status panel', () => {
     const w = mount(Showstatusinfo)
     await flushPromises()
     for (const t of texts) expect(w.text()).toContain(t)
-    if (texts.length === 0) expect(w.text().trim()).toBe('')
+    if (texts.length === 0) expect(w.find('.review__block').text().trim()).toBe('')
     expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
     const opened = status === '0' ? ['/pages/register/applyName'] : []
     expect(nav.urls).toEqual(opened)
