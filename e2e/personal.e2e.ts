@@ -81,13 +81,35 @@ test('a case is created, and a rejected one deleted', async ({ page, openApp }) 
   await expect(list).not.toContainText('卫生间防水维修')
 })
 
-test('refunds page on with "轻触加载", complaints in their tab, a detail and back', async ({ page, openApp }) => {
+test('refunds and complaints page through three pages with "轻触加载", a detail and back', async ({ page, openApp }) => {
   await openApp(page, { path: 'pages/grzx/refund/refund', user: seeded.worker })
   const list = active(page)
-  await expect(list.locator('[data-test="refund"]')).toHaveCount(10)
-  await reachBottom(page)
-  await list.locator('[data-test="load-more"]').click()
-  await expect(list.locator('[data-test="refund"]')).toHaveCount(20)
+  const more = list.locator('[data-test="load-more"]')
+  // Up, then to the end: the page tells its end once each time it gets there.
+  const toEnd = async () => {
+    await page.locator('.jd-page--active .jd-page__body').evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await reachBottom(page)
+  }
+  const pageThrough = async (card: string, counts: number[]) => {
+    await expect(list.locator(card)).toHaveCount(counts[0]!)
+    for (const n of counts.slice(1)) {
+      await expect(async () => {
+        await toEnd()
+        await expect(more).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 10_000 })
+      await more.click()
+      await expect(list.locator(card)).toHaveCount(n)
+    }
+    await toEnd()
+    await page.waitForTimeout(300)
+    await expect(more).toHaveCount(0)
+  }
+  await pageThrough('[data-test="refund"]', [10, 20, 23])
+  await list.locator('.van-tab', { hasText: '投诉' }).click()
+  await pageThrough('[data-test="complaint"]', [10, 20, 25])
   await list.locator('.van-tab', { hasText: '投诉' }).click()
   await expect(list.locator('[data-test="complaint"]')).toHaveCount(10)
   await list.locator('[data-test="complaint"] [data-test="card-head"]').nth(2).click()
@@ -162,6 +184,16 @@ test('help opens one question in a sheet with its formatting', async ({ page, op
   await expect(sheet.locator('[data-test="rich-text"] b')).toHaveText('我的帐户')
   await sheet.locator('[data-test="qa-close"]').click()
   await expect(sheet).toBeHidden()
+  // A text carrying script: the words are shown, nothing runs, the link goes nowhere.
+  await help.locator('[data-test="qa-row"]', { hasText: '如何接单？' }).click()
+  await expect(sheet.locator('[data-test="rich-text"]')).toContainText('确认后即可抢单')
+  await expect(sheet.locator('[data-test="rich-text"]')).toContainText('查看更多')
+  await expect(sheet.locator('[data-test="rich-text"] script, [data-test="rich-text"] [onerror], [data-test="rich-text"] [href^="javascript"]')).toHaveCount(0)
+  await sheet.locator('[data-test="rich-text"] a', { hasText: '查看更多' }).click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __helpScriptRan?: boolean }).__helpScriptRan ?? false)).toBe(false)
+  await sheet.locator('[data-test="qa-close"]').click()
+  await expect(sheet).toBeHidden()
   await help.locator('.van-tab', { hasText: '规则说明' }).click()
   await expect(help.locator('[data-test="qa-row"]')).toHaveText(['服务规范'])
 })
@@ -208,3 +240,16 @@ test('the invitation link signs a new technician up under the inviter', async ({
   expect(body.count).toBe(24)
   expect(body.logs[0].phone).toBe('139****0001')
 })
+
+for (const path of ['pages/grzx/notice', 'pages/grzx/refund/refund', 'pages/grzx/zhengjian/zhengjian', 'pages/grzx/anli/anli']) {
+  test(`${path} opened by its path with nobody signed in asks nothing and opens the sign-in page`, async ({ page, openApp }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (/act=news|\/rest\/api\/jiangapp\/(refunds|zhengjian|anli)/.test(r.url())) asked.push(r.url())
+    })
+    await openApp(page, { path })
+    await expect.poll(() => topPath(page)).toBe('pages/login/login')
+    await expect(active(page).locator('[data-test="login-btn"]:visible')).toHaveCount(1)
+    expect(asked).toEqual([])
+  })
+}

@@ -52,7 +52,7 @@ it('invitation records and refunds page by page', async () => {
   const r2 = await s.json(`/rest/api/jiangapp/refunds?${query({ ...REST, page: '2' })}`)
   expect([r2.list.length, r2.total_page, r2.list[0].id]).toEqual([10, 3, 7011])
   const c = await s.json(`/rest/api/jiangapp/complains?${query({ ...REST, page: '1' })}`)
-  expect(c.total_page).toBe(2)
+  expect(c.total_page).toBe(3)
 })
 
 /** RGBA pixels of an 8-bit RGB PNG whose rows are all unfiltered, as the demo server writes them. */

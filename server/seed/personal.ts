@@ -183,7 +183,8 @@ export function personalData(): PersonalData {
 
   db.help = {
     qas: [
-      { title: '如何接单？', content: '<p>在<b>待抢单</b>页面点击订单，确认后即可抢单。</p>' },
+      // Carries script in three forms; the app shows the text and runs none of them.
+      { title: '如何接单？', content: '<p>在<b>待抢单</b>页面点击订单，确认后即可抢单。<img src="x" onerror="window.__helpScriptRan = true"></p><script>window.__helpScriptRan = true</script><p><a href="javascript:window.__helpScriptRan = true">查看更多</a></p>' },
       { title: '如何提现？', content: '<p>进入<b>我的帐户</b>，点击提现并填写金额。</p><p>提现需开启接单状态。</p>' },
     ],
     rules: [{ title: '服务规范', content: '<p>上门前请提前联系客户。</p><ul><li>准时到达</li><li>文明服务</li></ul>' }],
@@ -216,7 +217,7 @@ export function personalData(): PersonalData {
     }),
   }
   db.complaints = {
-    [MAIN]: Array.from({ length: 12 }, (_, i) => {
+    [MAIN]: Array.from({ length: 25 }, (_, i) => {
       const [status, status_name] = COMPLAINT_STATES[i % 4]!
       const c: DemoComplaint = {
         id: 8001 + i,
@@ -225,7 +226,7 @@ export function personalData(): PersonalData {
         status,
         status_name,
         goods_name: '热水器安装',
-        addtime: `2026-12-${pad(1 + i)} 12:00`,
+        addtime: `2026-12-${pad(1 + (i % 28))} 12:00`,
         content: '师傅迟到了一个小时。',
         img: ['/upload/demo/sample400.png'],
         deal_result: String(status) === '4' ? '已与客户沟通，给予警告' : '',

@@ -6,6 +6,7 @@ import { useSubmit, usePageTimers } from '@/composables'
 import { onBackPress, onLoad, reLaunch, toast } from '@/runtime'
 import { actionCredentials } from './identity'
 import { backRefresh, HOME } from './navigation'
+import { signedInUser } from './personal'
 import { createPhotoSet, type OrderPhoto } from './orderPhotos'
 
 export type AfterSaleKind = 'finish' | 'reject'
@@ -44,13 +45,16 @@ export function useAfterSale(kind: AfterSaleKind) {
 
   onLoad((query) => {
     id.value = query.id ?? ''
+    if (!signedInUser()) return
     if (!id.value) toast(NO_ORDER)
   })
   onBackPress(() => backRefresh('refresh'))
 
   const { run: submit, busy } = useSubmit(async () => {
     if (!remark.value) return toast(texts.placeholder)
-    const creds = actionCredentials()
+    const user = signedInUser()
+    if (!user) return
+    const creds = actionCredentials(user)
     const res = await callAction(
       texts.url,
       { uid: creds.uid, pwd: creds.pwd, union_id: creds.union_id, id: id.value, refund_deal_result: remark.value, refund_deal_img: dealImages(photos.list) },

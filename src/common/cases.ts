@@ -1,9 +1,10 @@
 // Showcase cases: the name rule and the editor shared by the new-case and the rejected-case pages.
-import { ref } from 'vue'
+import { onMounted, ref } from 'vue'
 import { callRest } from '@/api/request'
 import { useSubmit, usePageTimers } from '@/composables'
 import { navigateTo, showModal, toast } from '@/runtime'
 import { restCredentials } from './identity'
+import { signedInUser } from './personal'
 import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from './pictures'
 
 export const MAX_CASE_PICTURES = 12
@@ -25,6 +26,13 @@ export function caseNameProblem(name: string): string | null {
   return null
 }
 
+/** The address of the case's first picture, or null when it has none to show. */
+export function caseCover(c: CaseRecord): string | null {
+  const first: unknown = Array.isArray(c.images) ? c.images[0] : undefined
+  const url = first && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
+  return typeof url === 'string' && url ? url : null
+}
+
 export function caseState(c: CaseRecord | null | undefined): number {
   return Number(c?.approved_status)
 }
@@ -37,9 +45,10 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
   const timers = usePageTimers()
   const name = ref(opts.name ?? '')
   const images = ref<PictureEntry[]>(opts.images ? [...opts.images] : [])
+  onMounted(() => void signedInUser())
 
   async function add() {
-    if (images.value.length >= MAX_CASE_PICTURES) return
+    if (images.value.length >= MAX_CASE_PICTURES || !signedInUser()) return
     const file = await pickPicture({ checkSize: opts.checkSize })
     if (!file) return
     const entry = await uploadRestImage(file)
@@ -55,7 +64,9 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
     const problem = caseNameProblem(name.value)
     if (problem) return toast(problem)
     if (!images.value.length) return toast('请上传案例图片')
-    const c = restCredentials()
+    const user = signedInUser()
+    if (!user) return
+    const c = restCredentials(user)
     const out = await callRest(url, { ...c, password: c.password ?? '', images: images.value.map(({ id, url, image }) => ({ id, url, image })), name: name.value }, { json: true, contentType: JSON_UTF8 })
     if (out.ok) timers.ifOnTop(() => void navigateTo('/pages/grzx/anli/success'))
   })

@@ -2,7 +2,9 @@
 import { $api } from '@/api'
 import type { AddressInfo } from '@/platform'
 import { getCurrentPages, reLaunch } from '@/runtime'
+import type { UserRecord } from '@/types'
 import { HOME } from './navigation'
+import { currentUser } from './records'
 
 /** Stars of a review: the whole number at the start of its score, 0 to 5. */
 export function starCount(point: unknown): number {
@@ -64,4 +66,18 @@ export function backOrHome(): boolean {
   if (getCurrentPages().length > 1) return false
   void reLaunch(HOME)
   return true
+}
+
+export const LOGIN = '/pages/login/login'
+
+/**
+ * The signed-in user. Without one (or without its uid) the sign-in page replaces the pages and
+ * null comes back, so the caller sends nothing.
+ */
+export function signedInUser(): UserRecord | null {
+  const user = currentUser()
+  const uid = user ? String(user.uid ?? user.userinfo?.uid ?? '') : ''
+  if (user && uid) return user
+  void reLaunch(LOGIN).catch(() => {})
+  return null
 }

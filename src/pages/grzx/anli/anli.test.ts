@@ -70,6 +70,17 @@ describe('the list', () => {
     expect(toastText()).toBe('获取案例数据失败')
     expect(el().querySelectorAll('[data-test="case"]')).toHaveLength(3)
   })
+
+  it('a case without a picture to show gets the placeholder on its card', async () => {
+    const bare = [{}, { images: [] }, { images: [{}] }, { images: [{ url: 5 }] }, { images: [null] }, { images: 'p.png' }]
+    net.on('jiangapp/anli', () => ({ error_code: 0, data: { anli: [CASES[0], ...bare.map((b, i) => ({ id: 10 + i, name: `案例${i}`, ...b }))] } }))
+    await openPages('/pages/grzx/anli/anli')
+    const cards = [...el().querySelectorAll('[data-test="case"]')]
+    expect(cards.map((c) => [c.querySelector('img')?.getAttribute('src') ?? null, !!c.querySelector('[data-test="cover-placeholder"]')])).toEqual([
+      [pic(1).url, false],
+      ...bare.map(() => [null, true]),
+    ])
+  })
 })
 
 describe('the new-case page', () => {
@@ -198,6 +209,16 @@ describe('the detail page', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(routes()).toEqual(['pages/grzx/anli/anli'])
+  })
+
+  it('a server id with path characters stays one encoded segment of the address', async () => {
+    net.on('jiangapp/anli', () => ({ error_code: 0, data: { anli: [{ ...CASES[2], id: '3/../9?x#y' }] } }))
+    net.on('jiangapp/anli/', () => ({ error_code: 0 }))
+    await openCase(0)
+    el().querySelector<HTMLElement>('[data-test="case-delete"]')!.click()
+    await settle()
+    await answerModal(true)
+    expect(net.sent.filter((r) => r.method === 'DELETE').map((r) => r.url.replace(/^.*jiangapp\//, ''))).toEqual(['anli/3%2F..%2F9%3Fx%23y'])
   })
 
   it('without a handed case shows the certificate text and goes back', async () => {

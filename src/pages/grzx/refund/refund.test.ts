@@ -70,12 +70,15 @@ describe('the lists', () => {
     expect(button()).toBeNull()
   })
 
-  it('a next page that failed is asked again on the next tap', async () => {
+  it.each([
+    ['no reply', () => null, '获取数据失败'],
+    ['a refusal', () => ({ error_code: 1, message: '页码错误' }), '页码错误'],
+  ])('a next page that failed (%s) is asked again on the next tap', async (_n, reply, message) => {
     await open()
-    net.on('jiangapp/refunds', () => null)
+    net.on('jiangapp/refunds', reply)
     await reachBottom()
     await more()
-    expect(toastText()).toBe('获取数据失败')
+    expect(toastText()).toBe(message)
     net.on('jiangapp/refunds', pagedReply(refund, 3))
     await reachBottom()
     await more()
@@ -146,6 +149,48 @@ describe('the lists', () => {
     startPullDownRefresh(top())
     await settle()
     expect(asked('jiangapp/complains')).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a tap on its tab', () => tab(0)],
+    ['a pull-down', async () => {
+      startPullDownRefresh(top())
+      await settle()
+    }],
+  ])('a next page still on its way when %s reloads the list adds nothing, and the reload pages on from 1', async (_n, reset) => {
+    await open()
+    const late: Array<() => void> = []
+    net.on('jiangapp/refunds', (r) => (r.fields.get('page') === '1' ? pagedReply(refund, 3)(r) : new Promise<object>((res) => late.push(() => res(pagedReply(refund, 3)(r))))))
+    await reachBottom()
+    await more()
+    await reset()
+    expect([ids(), button()]).toEqual([['退款10', '退款11'], null])
+    late[0]()
+    await settle()
+    expect(ids()).toEqual(['退款10', '退款11'])
+    net.on('jiangapp/refunds', pagedReply(refund, 3))
+    await reachBottom()
+    await more()
+    expect(asked('jiangapp/refunds')).toEqual([1, 2, 1, 2])
+    expect(ids()).toEqual(['退款10', '退款11', '退款20', '退款21'])
+  })
+
+  it('after a pull-down on the complaints, "轻触加载" follows their own last page', async () => {
+    await open()
+    await tab(1)
+    startPullDownRefresh(top())
+    await settle()
+    await reachBottom()
+    await more()
+    await reachBottom()
+    expect([asked('jiangapp/complains'), button()]).toEqual([[1, 1, 2], null])
+    expect(ids('complaint')).toEqual(['投诉10', '投诉11', '投诉20', '投诉21'])
+    await tab(0)
+    await reachBottom()
+    await more()
+    await reachBottom()
+    await more()
+    expect(asked('jiangapp/refunds')).toEqual([1, 1, 1, 2, 3])
   })
 
   it('the head opens the detail with the record; "复制" only copies', async () => {

@@ -134,6 +134,54 @@ describe('the upload page', () => {
     expect(slotImages()[0]).toBe('https://main.test/upload/demo/u1.png')
   })
 
+  describe('a picked file never stays in a slot once its upload ends', () => {
+    // Each upload waits for its answer; answers are given by pick number.
+    let answers: Array<(v: object | null) => void>
+    beforeEach(() => {
+      answers = []
+      net.on('jiangapp/upload', () => new Promise<object | null>((r) => answers.push(r)))
+      let p = 0
+      phone.pick = () => [picture(`p${++p}`)]
+    })
+    const pick = async (i: number) => {
+      slots()[i].click()
+      await settle()
+    }
+    const give = async (i: number, v: object | null) => {
+      answers[i](v)
+      await settle()
+    }
+    const remove = async (i: number) => {
+      slots()[i].querySelector<HTMLElement>('[data-test="slot-remove"]')!.click()
+      await settle()
+      await answerModal(true)
+    }
+    const U = (n: number) => uploaded(n).url
+
+    it.each([
+      ['a fresh slot refused is empty again', async () => { await pick(0); await give(0, { error_code: 1, message: '图片格式不正确' }) }, ['', '', '']],
+      ['a fresh slot with no reply is empty again', async () => { await pick(1); await give(0, null) }, ['', '', '']],
+      ['a pick moved up by a delete gets its own reply', async () => { await pick(0); await give(0, uploaded(1)); await pick(1); await remove(0); await give(1, uploaded(2)) }, [U(2), '', '']],
+      ['a pick moved up by a delete and then refused leaves the slot empty', async () => { await pick(0); await give(0, uploaded(1)); await pick(1); await remove(0); await give(1, { error_code: 1, message: '图片格式不正确' }) }, ['', '', '']],
+      ['a deleted pick takes nothing from its reply', async () => { await pick(0); await remove(0); await give(0, uploaded(1)) }, ['', '', '']],
+      ['a slot picked again while uploading falls back past the first pick', async () => { await pick(0); await give(0, uploaded(1)); await pick(0); await pick(0); await give(2, null); await give(1, uploaded(2)) }, [U(1), '', '']],
+    ])('%s', async (_name, steps, expected) => {
+      await openUpload()
+      await steps()
+      expect(slotImages()).toEqual(expected)
+      expect(slotImages().some((src) => src.startsWith('blob:'))).toBe(false)
+    })
+
+    it('"提交" counts no slot whose upload failed', async () => {
+      await openUpload(kind(8, [], { qty: 1 }))
+      await pick(0)
+      await give(0, null)
+      await tap(el(), '提交')
+      expect(toastText()).toBe('请上传证件图片')
+      expect(net.to('jiangapp/zhengjian/8')).toHaveLength(0)
+    })
+  })
+
   it('refuses a small picture before uploading', async () => {
     setAdapters({ media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 399, height: 1000 }), saveImageToAlbum: async () => {} } })
     await openUpload()
