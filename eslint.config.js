@@ -41,11 +41,27 @@ export default defineConfig(
     },
   },
   // Layers: pages, components, the runtime and the platform adapters each import only downwards.
-  ...layer('src/pages/**', ['@/pages', '@/pages/**', '../**', './*.vue'], 'A page imports no other page and not the page table; shared parts go in src/components or src/common.'),
+  ...layer(
+    'src/pages/**',
+    ['@/pages', '@/pages/**', '../**', './*.vue'],
+    'A page imports no other page and not the page table; shared parts go in src/components or src/common.',
+  ),
   ...layer('src/components/**', ['@/pages', '@/pages/**'], 'A component imports no page.'),
-  ...layer('src/runtime/**', ['@/store', '@/store/**', '@/pages', '@/pages/**', '@/platform/*/**', '../platform/*/**'], 'The runtime imports neither the store, the pages nor a concrete platform adapter.'),
-  ...layer('src/api/**', ['@/store', '@/store/**', '@/common/**', '!@/common/text', '@/pages', '@/pages/**', '@/components/**'], 'The request layer stands below the store, the shared procedures and the pages.'),
-  ...layer('src/platform/**', ['@/store', '@/store/**', '@/runtime', '@/runtime/**', '@/pages', '@/pages/**'], 'A platform adapter imports neither the store, the runtime nor the pages.'),
+  ...layer(
+    'src/runtime/**',
+    ['@/store', '@/store/**', '@/pages', '@/pages/**', '@/platform/*/**', '../platform/*/**'],
+    'The runtime imports neither the store, the pages nor a concrete platform adapter.',
+  ),
+  ...layer(
+    'src/api/**',
+    ['@/store', '@/store/**', '@/common/**', '!@/common/text', '@/pages', '@/pages/**', '@/components/**'],
+    'The request layer stands below the store, the shared procedures and the pages.',
+  ),
+  ...layer(
+    'src/platform/**',
+    ['@/store', '@/store/**', '@/runtime', '@/runtime/**', '@/pages', '@/pages/**'],
+    'A platform adapter imports neither the store, the runtime nor the pages.',
+  ),
   {
     // Styles are scoped to their component; only the runtime styles the document and its own frame.
     files: ['**/*.vue'],

@@ -10,9 +10,16 @@ const APPLICANT = { phone: '13800000004', password: 'abc123' }
 
 async function photo(page: Page, slot: string, name = 'card.png') {
   const chooser = page.waitForEvent('filechooser')
-  await top(page).locator(tid(`slot-${slot}`)).locator(tid('pick')).click()
+  await top(page)
+    .locator(tid(`slot-${slot}`))
+    .locator(tid('pick'))
+    .click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO })
-  await expect(top(page).locator(tid(`slot-${slot}`)).locator(tid('shown'))).toHaveAttribute('src', /\/upload\/demo\//)
+  await expect(
+    top(page)
+      .locator(tid(`slot-${slot}`))
+      .locator(tid('shown')),
+  ).toHaveAttribute('src', /\/upload\/demo\//)
 }
 
 test('a new technician signs up, applies in three steps and is sent to the one-page form while the status stays "0"', async ({ page, openApp, demo }) => {
@@ -28,7 +35,10 @@ test('a new technician signs up, applies in three steps and is sent to the one-p
   await form.locator(tid('phone')).locator('input').fill(phone)
   await form.locator(tid('get-code')).click()
   await expect(form.locator(tid('get-code'))).toHaveText(/^\d+ 秒后重新获取$/)
-  await form.locator(tid('code')).locator('input').fill(await demo.sms(phone))
+  await form
+    .locator(tid('code'))
+    .locator('input')
+    .fill(await demo.sms(phone))
   await form.locator(tid('password')).locator('input').fill('pass123')
   await form.locator(tid('submit')).click()
   await expect(toast(page)).toHaveText('请先阅读并同意《服务协议》和《隐私条款》')

@@ -60,7 +60,9 @@ test.describe('order hall', () => {
 
     // Amount first puts the highest fee on top; a second tap the lowest.
     await active(page).locator('[data-sort="amount"]').click()
-    const fees = ofServices(fresh, own).map((o) => Number(o.clerk_cost)).filter((n) => n > 0)
+    const fees = ofServices(fresh, own)
+      .map((o) => Number(o.clerk_cost))
+      .filter((n) => n > 0)
     const top = ofServices(fresh, own).find((o) => Number(o.clerk_cost) === Math.max(...fees))
     await expect(cards.first()).toHaveAttribute('data-orderid', String(top.orderid))
     await active(page).locator('[data-sort="amount"]').click()

@@ -21,7 +21,9 @@ async function addPhoto(page: Page) {
 }
 
 async function progressEntries(demo: Demo, id: number): Promise<number> {
-  const r = await demo.api.post('/index.php?c=appuser&act=oneorder&datatype=json', { form: { uid: '1001', pwd: seeded.worker.password, union_id: '', id: String(id) } })
+  const r = await demo.api.post('/index.php?c=appuser&act=oneorder&datatype=json', {
+    form: { uid: '1001', pwd: seeded.worker.password, union_id: '', id: String(id) },
+  })
   return ((await r.json()).msg.orderinfo.process as unknown[]).length
 }
 

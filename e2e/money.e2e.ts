@@ -47,7 +47,17 @@ test('with the work switch off the withdrawal is refused first, on the phone and
   await expect(toast(page)).toHaveText('您还未开启开工开关，请前往【我的】开启后再提现')
 
   const r = await demo.api.post('/index.php?c=appuser&act=xgtxApply&datatype=json', {
-    form: { uid: '1002', pwd: workOff.password, cost: '10.00', bank_type: '3', bank_card: 'x', bank_branch: 'x', bank_name: 'x', bank_username: 'x', clientid: '' },
+    form: {
+      uid: '1002',
+      pwd: workOff.password,
+      cost: '10.00',
+      bank_type: '3',
+      bank_card: 'x',
+      bank_branch: 'x',
+      bank_name: 'x',
+      bank_username: 'x',
+      clientid: '',
+    },
   })
   expect(await r.json()).toEqual({ code: 200, error: 1, msg: '您还未开启开工开关，请前往【我的】开启后再提现' })
   await cash.locator('[data-test="unbound"]').click()

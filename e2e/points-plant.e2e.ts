@@ -26,7 +26,9 @@ test('points exchanged into the balance lower the points and raise the balance',
   await active(page).locator(tid('back')).click()
   await expect.poll(() => topPath(page)).toBe('pages/index/index')
 
-  const info = await demo.api.post('/index.php?c=appuser&act=userinfo&datatype=json', { form: { uid: '1001', pwd: seeded.worker.password, union_id: '', clientid: '' } })
+  const info = await demo.api.post('/index.php?c=appuser&act=userinfo&datatype=json', {
+    form: { uid: '1001', pwd: seeded.worker.password, union_id: '', clientid: '' },
+  })
   expect((await info.json()).msg.userinfo).toMatchObject({ points: '0', cost: '1283.70' })
   await openFromHome(page, '/pages/orders/points')
   await expect(active(page).locator(tid('points'))).toContainText('0')

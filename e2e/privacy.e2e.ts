@@ -42,7 +42,7 @@ test.describe('first-start privacy prompt on Android', () => {
     await expect(page.locator('.jd-page--active')).toHaveCount(0)
   })
 
-  test('the document links open the web build\'s agreement pages', async ({ page, openApp, context }) => {
+  test("the document links open the web build's agreement pages", async ({ page, openApp, context }) => {
     await openApp(page, { privacy: 'ask' })
     const links = prompt(page).locator('a')
     await expect(links).toHaveText(['《服务协议》', '《隐私权政策》'])

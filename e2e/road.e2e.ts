@@ -24,7 +24,9 @@ async function addPhotos(page: Page, count: number) {
 }
 
 async function orderOnServer(demo: Demo, id: number): Promise<Record<string, any>> {
-  const r = await demo.api.post('/index.php?c=appuser&act=oneorder&datatype=json', { form: { uid: '1001', pwd: seeded.worker.password, union_id: '', id: String(id) } })
+  const r = await demo.api.post('/index.php?c=appuser&act=oneorder&datatype=json', {
+    form: { uid: '1001', pwd: seeded.worker.password, union_id: '', id: String(id) },
+  })
   return (await r.json()).msg.orderinfo
 }
 
@@ -209,7 +211,14 @@ test('a half-filled finish form left backwards comes back with its code, photos 
   await expect(finish.locator('[data-test="photo"]')).toHaveCount(2)
   await expect(finish.locator('[data-test="remark"]')).toHaveValue('还差收尾')
   // The restored photos show from the server.
-  await expect.poll(() => finish.locator('[data-test="photo"] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      finish
+        .locator('[data-test="photo"] img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('an upload whose reply is not JSON is a failed upload and the page keeps working', async ({ page, openApp, demo }) => {

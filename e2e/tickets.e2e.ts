@@ -61,7 +61,9 @@ test('a ticket written with products, quantities and photos is signed by its tec
 
   const chooser = page.waitForEvent('filechooser')
   await form.locator('[data-test="photo-add"]').click()
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: png(420, 90) },
     { name: 'b.png', mimeType: 'image/png', buffer: png(420, 180) },
   ])
@@ -77,7 +79,10 @@ test('a ticket written with products, quantities and photos is signed by its tec
   const made = (await ticketsOf(demo, '1001')).find((t) => t.title === '江景湾-2单元1503-水电')!
   expect(made).toMatchObject({ status: 3, serviceuser_uid: '1002', point: 4 * 3 + 18 * 2 })
   expect(made.images).toHaveLength(2)
-  expect(made.goods.map((l: any) => [l.productid, l.number])).toEqual([[3001, 3], [3004, 2]])
+  expect(made.goods.map((l: any) => [l.productid, l.number])).toEqual([
+    [3001, 3],
+    [3004, 2],
+  ])
 
   // The technician opens it on his phone and signs.
   const phone = await context.newPage()

@@ -17,19 +17,28 @@ async function choosePhoto(page: Page, tap: () => Promise<void>, name: string) {
 }
 
 async function allowBoth(page: Page) {
-  for (let i = 0; i < 2; i++) await page.locator(`${tid('demo-permission')} ${tid('perm-allow')}`).last().click()
+  for (let i = 0; i < 2; i++)
+    await page
+      .locator(`${tid('demo-permission')} ${tid('perm-allow')}`)
+      .last()
+      .click()
 }
 
 test('real-name verification with both sides of the card lands on the hub with both rows verified', async ({ page, openApp }) => {
   await openApp(page, { user: NO_IDCARD, path: 'pages/register/applyList', platform: 'android' })
   await expect(top(page).locator(`${tid('row-apply')} ${tid('done')}`)).toHaveText('已认证')
-  await top(page).locator(`${tid('row-idcard')} ${tid('go')}`).click()
+  await top(page)
+    .locator(`${tid('row-idcard')} ${tid('go')}`)
+    .click()
   await expect.poll(() => topPath(page)).toBe('pages/register/applyCard')
 
   // Android: the two permission prompts, then the menu
   await top(page).locator(tid('slot-front')).click()
   await expect(page.locator(tid('demo-permission'))).toHaveCount(2)
-  await page.locator(`${tid('demo-permission')} ${tid('perm-deny')}`).last().click()
+  await page
+    .locator(`${tid('demo-permission')} ${tid('perm-deny')}`)
+    .last()
+    .click()
   await expect(page.locator(tid('toast'))).toHaveText('请允许匠达工单拍摄照片以及读取您设备上的照片、媒体内容')
   await page.locator(`${tid('demo-permission')} ${tid('perm-allow')}`).click()
   await expect(top(page).locator('.van-action-sheet')).toBeHidden()
@@ -75,8 +84,12 @@ test('a change of station without reasons re-registers the phone and applies ane
   await top(page).locator(tid('get-code')).click()
   const code = await demo.sms(NO_IDCARD.phone)
   await expect(top(page).locator(tid('get-code'))).toHaveText(/^获取验证码\(\d+\)$/)
-  await top(page).locator(`${tid('code')} input`).fill(code)
-  await top(page).locator(`${tid('password')} input`).fill('new456')
+  await top(page)
+    .locator(`${tid('code')} input`)
+    .fill(code)
+  await top(page)
+    .locator(`${tid('password')} input`)
+    .fill('new456')
   await top(page).locator(tid('next')).click()
   await expect.poll(() => topPath(page)).toBe('pages/changecity/step3')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('jd:user') ?? 'null'))
@@ -109,13 +122,19 @@ test('account deletion ends on the sign-in page and the old password no longer s
   await expect.poll(() => topPath(page)).toBe('pages/grzx/desctroy/destroy')
   await top(page).locator(tid('get-code')).click()
   const code = await demo.sms(NO_IDCARD.phone)
-  await top(page).locator(`${tid('code')} input`).fill(code)
-  await top(page).locator(`${tid('password')} input`).fill(NO_IDCARD.password)
+  await top(page)
+    .locator(`${tid('code')} input`)
+    .fill(code)
+  await top(page)
+    .locator(`${tid('password')} input`)
+    .fill(NO_IDCARD.password)
   await top(page).locator(tid('next')).click()
   await expect(page.locator(tid('toast'))).toHaveText('注销成功')
   await expect(top(page).locator(tid('next'))).toBeDisabled()
   await expect.poll(() => topPath(page), { timeout: 8000 }).toBe('pages/login/login')
-  const r = await demo.api.post('/index.php?c=appuser&act=applet_login&datatype=json', { form: { phone: NO_IDCARD.phone, password: NO_IDCARD.password, clientid: '', phonetype: '' } })
+  const r = await demo.api.post('/index.php?c=appuser&act=applet_login&datatype=json', {
+    form: { phone: NO_IDCARD.phone, password: NO_IDCARD.password, clientid: '', phonetype: '' },
+  })
   const body = await r.json()
   expect(body.code === 200 && !body.error).toBe(false)
 })

@@ -32,7 +32,9 @@ export function buildForPort(port: number, outDir: string): string {
 
 /** Builds a benchmark floor app (bench/floor: the sign-in form, bench/hall: the bare list) into outDir. */
 export function buildFloor(outDir: string, fixture: 'floor' | 'hall' = 'floor'): void {
-  execFileSync('npx', ['vite', 'build', '--config', `bench/${fixture}/vite.config.ts`, '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--config', `bench/${fixture}/vite.config.ts`, '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
 }
 
 /**
@@ -64,7 +66,12 @@ export async function serveStatic(dirs: Record<string, string>, port: number, ba
     }
     res.setHeader('Access-Control-Allow-Origin', '*')
     const ext = extname(file).toLowerCase()
-    sendBody(res, 200, { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300' }, readFileSync(file))
+    sendBody(
+      res,
+      200,
+      { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300' },
+      readFileSync(file),
+    )
   })
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)

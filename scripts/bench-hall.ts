@@ -135,10 +135,20 @@ async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
 
 /** A page of the app on the demo server, signed in as the main technician, with 1000 orders per list. */
 export async function preparePage(browser: Browser, base: string): Promise<Page> {
-  const bulk = await fetch(`${base}/__demo/orders/bulk`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-demo-token': process.env.DEMO_TOKEN ?? '' }, body: JSON.stringify({ uid: MAIN.uid, count: 1000 }) })
+  const bulk = await fetch(`${base}/__demo/orders/bulk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-demo-token': process.env.DEMO_TOKEN ?? '' },
+    body: JSON.stringify({ uid: MAIN.uid, count: 1000 }),
+  })
   if (!bulk.ok) throw new Error(`bulk orders refused: ${await bulk.text()}`)
-  const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
-  const login = (await (await fetch(`${base}/index.php?c=appuser&act=applet_login&datatype=json`, form({ phone: MAIN.phone, password: MAIN.password, clientid: '', phonetype: '' }))).json()) as { code: number; error: unknown; msg: unknown }
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const login = (await (
+    await fetch(`${base}/index.php?c=appuser&act=applet_login&datatype=json`, form({ phone: MAIN.phone, password: MAIN.password, clientid: '', phonetype: '' }))
+  ).json()) as { code: number; error: unknown; msg: unknown }
   if (login.code !== 200 || login.error) throw new Error(`sign-in refused: ${JSON.stringify(login.msg)}`)
   const record = login.msg
   // As the home page leaves it: "-1" (all services) appended to the technician's services.

@@ -99,7 +99,10 @@ export async function measureStart(browser: Browser, target: StartTarget, cpu: n
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] })
     await page.goto(target.url)
-    await page.waitForFunction(() => (window as unknown as { __bench: { focusable?: number } }).__bench.focusable !== undefined, undefined, { timeout: 60_000, polling: 100 })
+    await page.waitForFunction(() => (window as unknown as { __bench: { focusable?: number } }).__bench.focusable !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    })
     // Let late images and styles land: shifts and the largest paint after the field count too.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)

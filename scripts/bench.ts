@@ -73,7 +73,16 @@ async function compareStart(browser: Browser, app: StartTarget, floor: StartTarg
   await measureStart(browser, floor, 1)
   for (let i = 0; i < RUNS; i++) {
     // Alternate which goes first so that drift in the machine's load falls on both.
-    const order = i % 2 ? ([['floor', floor], ['app', app]] as const) : ([['app', app], ['floor', floor]] as const)
+    const order =
+      i % 2
+        ? ([
+            ['floor', floor],
+            ['app', app],
+          ] as const)
+        : ([
+            ['app', app],
+            ['floor', floor],
+          ] as const)
     for (const [name, target] of order) (name === 'app' ? a : f).push(await measureStart(browser, target, CPU))
   }
   return { app: medians(a), floor: medians(f) }
@@ -105,10 +114,23 @@ async function lighthouse(url: string, seed?: { at: string; script: string }): P
     }
     await promisify(execFile)(
       'npx',
-      ['--yes', LIGHTHOUSE, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags.join(' ')}`, ...(seed ? ['--disable-storage-reset'] : [])],
+      [
+        '--yes',
+        LIGHTHOUSE,
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        `--chrome-flags=${flags.join(' ')}`,
+        ...(seed ? ['--disable-storage-reset'] : []),
+      ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 180_000, maxBuffer: 16 * 1024 * 1024 },
     )
-    const report = JSON.parse(readFileSync(out, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> }
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number } }
+      audits: Record<string, { numericValue?: number }>
+    }
     return { score: Math.round(report.categories.performance.score * 100), cls: report.audits['cumulative-layout-shift']?.numericValue ?? NaN }
   } catch (err) {
     console.warn(`Lighthouse did not run: ${(err as Error).message.split('\n')[0]}`)
@@ -193,7 +215,10 @@ async function main() {
   const app: StartTarget = { url: `${base}/jdapp/`, field: '[data-test="mobile"]', fileOf: filesUnder(base, '/jdapp/', 'dist-bench'), init: answered }
   const floor: StartTarget = { url: `${floorBase}/floor/`, field: '[data-test="mobile"]', fileOf: filesUnder(floorBase, '/floor/', 'dist-bench-floor') }
   try {
-    const load = (await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')
+    const load = (await import('node:os'))
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')
     console.log(`cold starts: ${RUNS} of each, interleaved; CPU slowdown ${CPU}x; 375x812; load average before: ${load}`)
     const start = await compareStart(browser, app, floor)
     console.log(startTable(start.app, start.floor))
@@ -217,7 +242,12 @@ async function main() {
       for (let i = 0; i < 3; i++) heap.push(await heapAfterPages(browser, base, answered))
       console.log(`JS heap after opening and closing 50 pages: ${median(heap).toFixed(1)} MB (median of 3)`)
     }
-    console.log(`load average after: ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    console.log(
+      `load average after: ${(await import('node:os'))
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    )
   } finally {
     await browser.close()
     await floorServer.close()

@@ -14,8 +14,20 @@ import { sendBody } from './compress.js'
 import { controlAllowed, newToken, TOKEN_HEADER } from './control-guard.js'
 import { actionUser, knownUser, restUser } from './auth.js'
 import {
-  actionOk, actionRefuse, plantFail, plantOk, Refusal, restFail, restOk, Router,
-  type Auth, type Ctx, type Handler, type RawHandler, type RouteKind, type UploadedFile,
+  actionOk,
+  actionRefuse,
+  plantFail,
+  plantOk,
+  Refusal,
+  restFail,
+  restOk,
+  Router,
+  type Auth,
+  type Ctx,
+  type Handler,
+  type RawHandler,
+  type RouteKind,
+  type UploadedFile,
 } from './router.js'
 
 /** The app's pages run scripts of this origin only: no inline or injected script, no plug-ins. */
@@ -27,15 +39,34 @@ const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES_BYTES = 2 * MAX_FILE
 
 export const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.webmanifest': 'application/manifest+json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.webmanifest': 'application/manifest+json',
 }
 
 class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message)
   }
 }
@@ -54,7 +85,9 @@ export function dayOf(now: Date, timeZone?: string): string {
 
 /** Lowercase hex MD5 of the progress secret and a date YYYYMMDD. */
 export function plantTokenOf(day: string): string {
-  return createHash('md5').update(serverSettings().plantSecret + day).digest('hex')
+  return createHash('md5')
+    .update(serverSettings().plantSecret + day)
+    .digest('hex')
 }
 
 /** The token of the server's local date. */
@@ -227,7 +260,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   serverSettings()
   const dist = resolve(opts.dist ?? setting('DEMO_DIST') ?? join(repoRoot, 'dist'))
   await resetDb()
-  const controlToken = opts.controlToken === undefined ? (setting('DEMO_TOKEN') || newToken()) : opts.controlToken
+  const controlToken = opts.controlToken === undefined ? setting('DEMO_TOKEN') || newToken() : opts.controlToken
   const router = new Router()
   for (const { fn } of await importDir<(r: Router) => void>(fileURLToPath(new URL('./modules/', import.meta.url)))) fn(router)
 
@@ -271,8 +304,20 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
     const { body, fields, files } = await readBody(req, query)
     const ctx: Ctx = {
-      req, key, query, fields, body, params, files, db: getDb(),
-      ok: actionOk, refuse: actionRefuse, restOk, restFail, plantOk, plantFail,
+      req,
+      key,
+      query,
+      fields,
+      body,
+      params,
+      files,
+      db: getDb(),
+      ok: actionOk,
+      refuse: actionRefuse,
+      restOk,
+      restFail,
+      plantOk,
+      plantFail,
     }
 
     const force = key ? takeForce(kind === 'plant' ? 'plant' : 'main', key) : undefined

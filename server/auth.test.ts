@@ -53,10 +53,16 @@ describe('index-action credentials', () => {
     expect((await s.action('test', 'probe', { uid: UID.main, pwd })).error).toBe(1)
     // a second sign-in (another phone) leaves the first secret valid
     const second = (await s.action('test', 'smslogin', { uid: UID.noIdcard })).msg.pwd
-    expect([(await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error, (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error]).toEqual(['', ''])
+    expect([
+      (await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error,
+      (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error,
+    ]).toEqual(['', ''])
     // signing out on one phone ends that secret only
     closeSession(UID.noIdcard, pwd)
-    expect([(await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error, (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error]).toEqual([1, ''])
+    expect([
+      (await s.action('test', 'probe', { uid: UID.noIdcard, pwd })).error,
+      (await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error,
+    ]).toEqual([1, ''])
     await fetch(s.base + '/__demo/reset', { method: 'POST' })
     expect((await s.action('test', 'probe', { uid: UID.noIdcard, pwd: second })).error).toBe(1)
   })
@@ -95,7 +101,12 @@ describe('progress service token', () => {
     ['secret without date', 'nodate'],
   ])('refuses a %s token', async (_name, which) => {
     const yesterday = new Date(Date.now() - 86400000)
-    const token = { '': '', UPPER: today().toUpperCase(), yesterday: md5(serverSettings().plantSecret + day(yesterday)), nodate: md5(serverSettings().plantSecret) }[which]
+    const token = {
+      '': '',
+      UPPER: today().toUpperCase(),
+      yesterday: md5(serverSettings().plantSecret + day(yesterday)),
+      nodate: md5(serverSettings().plantSecret),
+    }[which]
     expect(await post(`?token=${token}`, { n: '1' })).toEqual({ recode: 401, msg: 'token 无效' })
   })
 })

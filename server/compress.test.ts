@@ -20,7 +20,13 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app.js'), script)
   writeFileSync(join(dist, 'assets', 'pic.png'), png)
   s = await bootServer(dist)
-  s.router.rest('bigList', 'GET', '/rest/api/test/big', (ctx) => ctx.restOk({ rows: Array.from({ length: 200 }, (_, i) => ({ id: i, title: `订单 ${i}` })) }), 'none')
+  s.router.rest(
+    'bigList',
+    'GET',
+    '/rest/api/test/big',
+    (ctx) => ctx.restOk({ rows: Array.from({ length: 200 }, (_, i) => ({ id: i, title: `订单 ${i}` })) }),
+    'none',
+  )
 })
 afterAll(async () => {
   await s.close()
@@ -54,7 +60,12 @@ describe('compressed replies', () => {
   })
 
   it('sends images, small bodies and replies to clients without gzip as they are', async () => {
-    for (const [path, enc] of [['/jdapp/assets/pic.png', 'gzip'], ['/jdapp/index.html', 'gzip'], ['/jdapp/assets/app.js', undefined], ['/jdapp/assets/app.js', 'gzip;q=0']] as const) {
+    for (const [path, enc] of [
+      ['/jdapp/assets/pic.png', 'gzip'],
+      ['/jdapp/index.html', 'gzip'],
+      ['/jdapp/assets/app.js', undefined],
+      ['/jdapp/assets/app.js', 'gzip;q=0'],
+    ] as const) {
       const r = await raw(path, enc)
       expect([path, enc, r.headers['content-encoding']]).toEqual([path, enc, undefined])
       expect(Number(r.headers['content-length'])).toBe(r.body.length)

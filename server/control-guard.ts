@@ -6,7 +6,13 @@ import type { IncomingMessage } from 'node:http'
 export const TOKEN_HEADER = 'x-demo-token'
 
 /** The simulated phone-side services (WeChat, one-click, push stream) that the app's page calls. */
-const PHONE_SIDE = new Set(['GET /__demo/providers', 'POST /__demo/wechat/authorize', 'GET /__demo/wechat/userinfo', 'POST /__demo/oneclick/token', 'GET /__demo/push/events'])
+const PHONE_SIDE = new Set([
+  'GET /__demo/providers',
+  'POST /__demo/wechat/authorize',
+  'GET /__demo/wechat/userinfo',
+  'POST /__demo/oneclick/token',
+  'GET /__demo/push/events',
+])
 
 export const newToken = (): string => randomBytes(16).toString('hex')
 

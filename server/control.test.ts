@@ -58,7 +58,10 @@ describe('forced behaviour', () => {
     expect(await res.text()).toBe('<html>oops</html>')
   })
 
-  it.each([[undefined, 500], [503, 503]])('status %s answers HTTP %i with JSON', async (status, expected) => {
+  it.each([
+    [undefined, 500],
+    [503, 503],
+  ])('status %s answers HTTP %i with JSON', async (status, expected) => {
     await force({ key: 'app', mode: 'status', status })
     const res = await fetch(s.base + APP)
     expect(res.status).toBe(expected)
@@ -98,15 +101,13 @@ describe('forced behaviour', () => {
     expect((await s.json(APP)).error).toBe('')
   })
 
-  it.each([
-    [{ mode: 'refuse' }],
-    [{ key: 'app', mode: 'explode' }],
-    [{ key: 'app', mode: 'refuse', times: 0 }],
-    [{ key: 'app', mode: 'status', status: 42 }],
-  ])('rejects a bad force request %j', async (body) => {
-    expect((await fetch(s.base + '/__demo/force', postJson(body))).status).toBe(400)
-    expect((await s.json(APP)).error).toBe('')
-  })
+  it.each([[{ mode: 'refuse' }], [{ key: 'app', mode: 'explode' }], [{ key: 'app', mode: 'refuse', times: 0 }], [{ key: 'app', mode: 'status', status: 42 }]])(
+    'rejects a bad force request %j',
+    async (body) => {
+      expect((await fetch(s.base + '/__demo/force', postJson(body))).status).toBe(400)
+      expect((await s.json(APP)).error).toBe('')
+    },
+  )
 })
 
 describe('reset', () => {
@@ -196,10 +197,7 @@ describe('push', () => {
     ac.abort()
   })
 
-  it.each([
-    [{ kind: 'click' }],
-    [{ clientid: 'c', kind: 'shout' }],
-  ])('rejects a bad push %j', async (body) => {
+  it.each([[{ kind: 'click' }], [{ clientid: 'c', kind: 'shout' }]])('rejects a bad push %j', async (body) => {
     expect((await fetch(s.base + '/__demo/push', postJson(body))).status).toBe(400)
   })
 })
@@ -238,7 +236,11 @@ describe('who may use the control endpoints', () => {
   })
 
   it('the app page may take a one-click token for its phone', async () => {
-    const res = await fetch(g.base + '/__demo/oneclick/token', { method: 'POST', headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: own() }, body: JSON.stringify({ phone: PHONE.main }) })
+    const res = await fetch(g.base + '/__demo/oneclick/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: own() },
+      body: JSON.stringify({ phone: PHONE.main }),
+    })
     expect(res.status).toBe(200)
     expect(await res.json()).toHaveProperty('access_token')
   })

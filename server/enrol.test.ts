@@ -96,7 +96,16 @@ describe('application', () => {
     await signUp()
     return (await login(NEW_PHONE, 'pass123')).msg.uid as string
   }
-  const base = (uid: string) => ({ uid, pwd: 'pass123', union_id: '', phone: NEW_PHONE, contactname: '新师傅', newphone: '', ctid: '440606', ctidtypeids: ',12,15' })
+  const base = (uid: string) => ({
+    uid,
+    pwd: 'pass123',
+    union_id: '',
+    phone: NEW_PHONE,
+    contactname: '新师傅',
+    newphone: '',
+    ctid: '440606',
+    ctidtypeids: ',12,15',
+  })
 
   it('needs the credentials of the uid it changes', async () => {
     const uid = await newApplicant()
@@ -115,7 +124,16 @@ describe('application', () => {
     expect(front.msg.id_info).toEqual({ name: '李娜', sex: '女', num: '44060619900101002X' })
     const hold = await upload(uid, 'pass123', false)
     expect(hold.msg.id_info).toBeUndefined()
-    const form = { ...base(uid), newphone: '13800138000', sex: '2', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '' }
+    const form = {
+      ...base(uid),
+      newphone: '13800138000',
+      sex: '2',
+      idcard: '44060619900101002X',
+      IDcard_img: front.msg.img_shopupload,
+      IDhold_img: hold.msg.img_shopupload,
+      qualification_photo: '',
+      user_it_imglist: '',
+    }
     expect((await submit({ ...form, IDcard_img: '' })).msg).toBe('请上传身份证正面照')
     expect((await submit({ ...form, idcard: '44060617900101002X' })).msg).toBe('请输入真实的身份证号')
     expect((await submit({ ...form, ctidtypeids: ',11,12,13,15,18,21,-1,31,32,33,34' })).msg).toBe('最多只能选择 10 项技能')
@@ -138,11 +156,18 @@ describe('application', () => {
     expect(await submit({ ...base(uid), ...change })).toEqual({ code: 200, error: 1, msg })
   })
 
-  it('photos must be this technician\'s uploads; recognition needs the password and can read nothing', async () => {
+  it("photos must be this technician's uploads; recognition needs the password and can read nothing", async () => {
     const uid = await newApplicant()
     const other = await upload(UID.main, DEMO_PASSWORD, false)
     const front = await upload(uid, 'pass123', true)
-    const form = { ...base(uid), newphone: '13800138000', sex: '1', idcard: '440606199001011', IDcard_img: front.msg.img_shopupload, IDhold_img: other.msg.img_shopupload }
+    const form = {
+      ...base(uid),
+      newphone: '13800138000',
+      sex: '1',
+      idcard: '440606199001011',
+      IDcard_img: front.msg.img_shopupload,
+      IDhold_img: other.msg.img_shopupload,
+    }
     expect((await submit(form)).msg).toBe('图片无效，请重新上传')
     expect((await upload(uid, 'nope', true)).error).toBe(1)
     await s.json('/__demo/idcard', postJson({ none: true }))
@@ -159,7 +184,12 @@ describe('application', () => {
     const unread = await upload(UID.noIdcard, DEMO_PASSWORD, true)
     const creds = { uid: UID.noIdcard, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.noIdcard, sex: '2', IDhold_img: back.msg.img_shopupload }
     const read = { contactname: '李娜', idcard: '44060619900101002X', IDcard_img: front.msg.img_shopupload }
-    for (const change of [{ contactname: '陈师傅' }, { idcard: '440606199001011234' }, { IDcard_img: back.msg.img_shopupload }, { IDcard_img: unread.msg.img_shopupload }]) {
+    for (const change of [
+      { contactname: '陈师傅' },
+      { idcard: '440606199001011234' },
+      { IDcard_img: back.msg.img_shopupload },
+      { IDcard_img: unread.msg.img_shopupload },
+    ]) {
       expect((await submit({ ...creds, ...read, ...change }, '&verify=1')).msg).toBe('无法识别的身份证照片，请重新上传')
     }
     expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).msg.userinfo.is_idcard).toBe('0')
@@ -171,19 +201,32 @@ describe('application', () => {
     const front = await upload(UID.noIdcard, DEMO_PASSWORD, true)
     const back = await upload(UID.noIdcard, DEMO_PASSWORD, false)
     const r = await submit(
-      { uid: UID.noIdcard, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.noIdcard, contactname: '陈师傅', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload },
+      {
+        uid: UID.noIdcard,
+        pwd: DEMO_PASSWORD,
+        union_id: '',
+        phone: PHONE.noIdcard,
+        contactname: '陈师傅',
+        sex: '1',
+        idcard: '440606199001011234',
+        IDhold_img: back.msg.img_shopupload,
+        IDcard_img: front.msg.img_shopupload,
+      },
       '&verify=1',
     )
     expect(r).toEqual({ code: 200, error: '', msg: '' })
     expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).msg.userinfo.is_idcard).toBe('1')
   })
 
-  it('a verified technician\'s three-step application goes to review at once', async () => {
+  it("a verified technician's three-step application goes to review at once", async () => {
     const creds = { uid: UID.rejected, pwd: DEMO_PASSWORD, union_id: '', phone: PHONE.rejected }
     await s.json('/__demo/idcard', postJson({ name: '刘志强', num: '440606199001011234' }))
     const front = await upload(UID.rejected, DEMO_PASSWORD, true)
     const back = await upload(UID.rejected, DEMO_PASSWORD, false)
-    await submit({ ...creds, contactname: '刘志强', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload }, '&verify=1')
+    await submit(
+      { ...creds, contactname: '刘志强', sex: '1', idcard: '440606199001011234', IDhold_img: back.msg.img_shopupload, IDcard_img: front.msg.img_shopupload },
+      '&verify=1',
+    )
     expect(await submit({ ...creds, contactname: '刘志强', newphone: '', ctid: '440604', ctidtypeids: ',11' })).toEqual({ code: 200, error: '', msg: '' })
     expect((await login(PHONE.rejected, DEMO_PASSWORD)).msg.userinfo).toMatchObject({ shstatus: '1', jujueliyou: '', ctid: '440604' })
   })
@@ -191,7 +234,11 @@ describe('application', () => {
 
 describe('change of station and deletion', () => {
   const can = async (uid: string, password = DEMO_PASSWORD) =>
-    s.json('/rest/api/canchangeshop', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ uid, password, union_id: '' }).toString() })
+    s.json('/rest/api/canchangeshop', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ uid, password, union_id: '' }).toString(),
+    })
 
   it('the precondition names seeded reasons, open orders and a change within six months; needs the password', async () => {
     expect(await can(UID.noIdcard)).toEqual({ error_code: 0, data: [] })
@@ -227,10 +274,22 @@ describe('change of station and deletion', () => {
     const front = await upload(uid, 'newpass1', true)
     const hold = await upload(uid, 'newpass1', false)
     const form = {
-      uid, pwd: 'newpass1', union_id: '', phone: PHONE.noIdcard, contactname: '李娜', newphone: '13800138000', sex: '2', ctid: '440606', ctidtypeids: ',12',
-      IDcard_img: front.msg.img_shopupload, IDhold_img: hold.msg.img_shopupload, qualification_photo: '', user_it_imglist: '',
+      uid,
+      pwd: 'newpass1',
+      union_id: '',
+      phone: PHONE.noIdcard,
+      contactname: '李娜',
+      newphone: '13800138000',
+      sex: '2',
+      ctid: '440606',
+      ctidtypeids: ',12',
+      IDcard_img: front.msg.img_shopupload,
+      IDhold_img: hold.msg.img_shopupload,
+      qualification_photo: '',
+      user_it_imglist: '',
     }
-    for (const idcard of ['44060619900101002x', '440606199001011', '44060618900101002X']) expect((await submit({ ...form, idcard })).msg).toBe('请输入真实的身份证号')
+    for (const idcard of ['44060619900101002x', '440606199001011', '44060618900101002X'])
+      expect((await submit({ ...form, idcard })).msg).toBe('请输入真实的身份证号')
     expect((await submit({ ...form, idcard: '44060619900101002X' })).error).toBe('')
     expect((await login(PHONE.noIdcard, 'newpass1')).msg.userinfo.shstatus).toBe('1')
   })
@@ -238,7 +297,11 @@ describe('change of station and deletion', () => {
   it('only an approved technician changes station; any technician may delete the account', async () => {
     await askCode(PHONE.submitted)
     const code = await sms(PHONE.submitted)
-    expect(await register({ phone: PHONE.submitted, code, password: 'newpass1' }, '&is_destroy=1')).toEqual({ code: 200, error: 1, msg: '未审核通过的用户，不能更换店铺' })
+    expect(await register({ phone: PHONE.submitted, code, password: 'newpass1' }, '&is_destroy=1')).toEqual({
+      code: 200,
+      error: 1,
+      msg: '未审核通过的用户，不能更换店铺',
+    })
     expect((await login(PHONE.submitted, DEMO_PASSWORD)).error).toBe('')
     expect((await register({ phone: PHONE.submitted, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
   })
@@ -250,7 +313,9 @@ describe('change of station and deletion', () => {
     expect((await register({ phone: PHONE.noIdcard, code, password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).error).toBe('')
     expect((await login(PHONE.noIdcard, DEMO_PASSWORD)).error).toBe(1)
     await askCode(PHONE.main)
-    expect((await register({ phone: PHONE.main, code: await sms(PHONE.main), password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).msg).toContain(OPEN_ORDERS)
+    expect((await register({ phone: PHONE.main, code: await sms(PHONE.main), password: DEMO_PASSWORD }, '&is_destroy=1&just_destroy=1')).msg).toContain(
+      OPEN_ORDERS,
+    )
   })
 })
 

@@ -20,7 +20,11 @@ const cred = (uid: string = UID.main) => ({ uid, pwd: 'abc123', union_id: '' })
 const act = (name: string, fields: Record<string, string> = {}, uid: string = UID.main) => s.action('appuser', name, { ...cred(uid), ...fields })
 const info = async (uid: string = UID.main) => (await act('userinfo', {}, uid)).msg.userinfo
 const rest = (path: string, fields: Record<string, string>, uid: string = UID.main) =>
-  s.json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ uid, password: 'abc123', union_id: '', ...fields }).toString() })
+  s.json(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ uid, password: 'abc123', union_id: '', ...fields }).toString(),
+  })
 const profileSet = (fields: Record<string, string>, uid: string = UID.main) => rest(`/rest/api/profile/${uid}`, fields, uid)
 
 async function upload(uid: string = UID.main): Promise<{ imgurl: string; img_shopupload: string }> {
@@ -74,7 +78,11 @@ describe('avatar and worker record', () => {
 
   it('stores the worker record only with the day token and a web address', async () => {
     const put = (token: string, body: Record<string, unknown>) =>
-      s.json(`/apis/common/v1/jiangda/worker/workers?token=${token}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      s.json(`/apis/common/v1/jiangda/worker/workers?token=${token}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
     const record = { workerId: UID.main, workerPhone: '13800000001', workerName: '王师傅', workerTopPicture: `${s.base}/upload/demo/avatar1.png` }
     expect((await put('bad', record)).recode).toBe(401)
     expect((await put(plantToken(), { ...record, workerId: '9999' })).recode).not.toBe(200)
@@ -87,7 +95,16 @@ describe('avatar and worker record', () => {
 describe('profile', () => {
   it('answers the record with the order kinds by name', async () => {
     const p = await s.json(`/rest/api/profile/${UID.main}?uid=${UID.main}&password=abc123&union_id=`)
-    expect(p).toMatchObject({ error_code: 0, contactname: '王师傅', sex: 1, urgentphone: '13912345678', worklength: 8, wx_name: '王建国', ctid: '440606', shop_name: '顺德大良服务站' })
+    expect(p).toMatchObject({
+      error_code: 0,
+      contactname: '王师傅',
+      sex: 1,
+      urgentphone: '13912345678',
+      worklength: 8,
+      wx_name: '王建国',
+      ctid: '440606',
+      shop_name: '顺德大良服务站',
+    })
     expect(p.typeids).toEqual(['空调安装', '热水器安装', '油烟机安装'])
     expect((await s.json(`/rest/api/profile/${UID.applicant}?uid=${UID.applicant}&password=abc123`)).ctid).toBe(0)
     expect((await s.json(`/rest/api/profile/${UID.main}?uid=${UID.workOff}&password=abc123`)).error_code).toBe(401)
@@ -135,7 +152,11 @@ describe('after-sale answers', () => {
   it('completion records the text and the photos and closes the request', async () => {
     const a = await upload()
     const b = await upload()
-    expect(await act('accept_refund', { id: '2401', refund_deal_result: '已上门处理', refund_deal_img: `${a.img_shopupload},${b.img_shopupload}` })).toEqual({ code: 200, error: '', msg: '' })
+    expect(await act('accept_refund', { id: '2401', refund_deal_result: '已上门处理', refund_deal_img: `${a.img_shopupload},${b.img_shopupload}` })).toEqual({
+      code: 200,
+      error: '',
+      msg: '',
+    })
     const o = await detail(2401)
     expect([o.refund, o.refund_deal_result, o.refund_deal_img]).toEqual(['4', '已上门处理', [a.imgurl, b.imgurl]])
     expect(o.shwctime).not.toBe('')
@@ -153,13 +174,20 @@ describe('after-sale answers', () => {
     ['an order without a request', { id: '3005', refund_deal_result: 'x', refund_deal_img: '' }, '该订单没有售后申请'],
     ['a handled request', { id: '2403', refund_deal_result: 'x', refund_deal_img: '' }, '该售后申请已处理'],
     ['an unknown order', { id: '9', refund_deal_result: 'x', refund_deal_img: '' }, '订单不存在'],
-    ['a photo that was never uploaded', { id: '2401', refund_deal_result: 'x', refund_deal_img: '/upload/demo/0123456789abcdef.png' }, '照片不存在，请重新上传'],
+    [
+      'a photo that was never uploaded',
+      { id: '2401', refund_deal_result: 'x', refund_deal_img: '/upload/demo/0123456789abcdef.png' },
+      '照片不存在，请重新上传',
+    ],
   ])('refuses %s', async (_name, fields, msg) => {
     expect(await act('turn_refund', fields)).toEqual({ code: 200, error: 1, msg })
   })
 
   it("refuses another technician's order", async () => {
-    expect(await act('accept_refund', { id: '2401', refund_deal_result: 'x', refund_deal_img: '' }, UID.workOff)).toMatchObject({ error: 1, msg: '该订单不属于您' })
+    expect(await act('accept_refund', { id: '2401', refund_deal_result: 'x', refund_deal_img: '' }, UID.workOff)).toMatchObject({
+      error: 1,
+      msg: '该订单不属于您',
+    })
   })
 })
 

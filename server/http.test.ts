@@ -39,7 +39,10 @@ describe('envelopes and CORS', () => {
   })
 
   it('answers OPTIONS with 204 and no cross-origin headers: the app is served from this origin', async () => {
-    const res = await fetch(`${s.base}/rest/api/anything`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST' } })
+    const res = await fetch(`${s.base}/rest/api/anything`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST' },
+    })
     expect(res.status).toBe(204)
     expect([...res.headers.keys()].filter((k) => k.startsWith('access-control-'))).toEqual([])
   })
@@ -124,7 +127,15 @@ describe('upload', () => {
 
   it.each([
     ['an unknown uid', form('9999'), '登录信息已失效，请重新登录'],
-    ['a uid without its password', (() => { const fd = form(UID.main); fd.delete('pwd'); return fd })(), '登录信息已失效，请重新登录'],
+    [
+      'a uid without its password',
+      (() => {
+        const fd = form(UID.main)
+        fd.delete('pwd')
+        return fd
+      })(),
+      '登录信息已失效，请重新登录',
+    ],
     ['a deleted uid', form(UID.deleted), '登录信息已失效，请重新登录'],
     ['a non-image file', form(UID.main, 'image/png', Buffer.from('hello, not a picture')), '只能上传图片'],
   ])('refuses %s', async (_name, fd, msg) => {

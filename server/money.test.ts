@@ -13,11 +13,26 @@ beforeEach(async () => {
 })
 
 const rest = (path: string, fields: Record<string, string>) =>
-  s.json(`/rest/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  s.json(`/rest/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
 const money = (uid: string) => ({ uid, pwd: DEMO_PASSWORD, union_id: '', pagesize: '1000' })
 const balance = async (uid: string) => (await s.action('appuser', 'userinfo', { uid, pwd: DEMO_PASSWORD, union_id: '', clientid: '' })).msg.userinfo.cost
 const apply = (uid: string, cost: string, extra: Record<string, string> = {}) =>
-  s.action('appuser', 'xgtxApply', { uid, pwd: DEMO_PASSWORD, cost, bank_type: '3', bank_card: 'x', bank_branch: 'x', bank_name: 'x', bank_username: 'x', clientid: '', ...extra })
+  s.action('appuser', 'xgtxApply', {
+    uid,
+    pwd: DEMO_PASSWORD,
+    cost,
+    bank_type: '3',
+    bank_card: 'x',
+    bank_branch: 'x',
+    bank_name: 'x',
+    bank_username: 'x',
+    clientid: '',
+    ...extra,
+  })
 
 describe('account lists and sums', () => {
   it('answers the sums from the balance, open withdrawals and uncredited income', async () => {

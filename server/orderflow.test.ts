@@ -17,7 +17,11 @@ const act = (name: string, fields: Record<string, string>, who = MAIN) => s.acti
 const detail = async (id: number) => (await act('oneorder', { id: String(id) })).msg.orderinfo
 const rest = (path: string, body: Record<string, unknown>) => s.json(path, postJson({ uid: '1001', password: 'abc123', union_id: '', ...body }))
 const form = (path: string, fields: Record<string, string>) =>
-  s.json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ uid: '1001', password: 'abc123', union_id: '', ...fields }).toString() })
+  s.json(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ uid: '1001', password: 'abc123', union_id: '', ...fields }).toString(),
+  })
 
 describe('serving an order', () => {
   it('walks from departure to finish, recording each step, and never sends the customer code', async () => {
@@ -26,7 +30,12 @@ describe('serving an order', () => {
     const started = await detail(3003)
     expect(started.start_on_time).not.toBe('--')
 
-    const checkIn = await act('start_serve', { id: '3003', log_img: 'http://127.0.0.1:1/upload/demo/a.png,http://cdn.example/b.png', log_address: '顺德区凤山中路18号', remark: '到了' })
+    const checkIn = await act('start_serve', {
+      id: '3003',
+      log_img: 'http://127.0.0.1:1/upload/demo/a.png,http://cdn.example/b.png',
+      log_address: '顺德区凤山中路18号',
+      remark: '到了',
+    })
     expect(checkIn.error).toBe('')
     const served = await detail(3003)
     expect([served.status, served.statusname]).toEqual(['7', '服务中'])

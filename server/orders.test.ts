@@ -54,7 +54,7 @@ describe('hall lists', () => {
 })
 
 describe('grab and accept', () => {
-  it('a grab moves the open order to the technician\'s to-serve list, once', async () => {
+  it("a grab moves the open order to the technician's to-serve list, once", async () => {
     const r = await s.action('appuser', 'orderqiang', { ...cred('1001'), id: '2002', map_accept: '113.2,22.8' })
     expect(r).toMatchObject({ code: 200, error: '' })
     expect(ids(await s.action('appuser', 'newpsorderlist', cred('1001')))).not.toContain(2002)

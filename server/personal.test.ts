@@ -19,7 +19,11 @@ const form = (fields: Record<string, string>): RequestInit => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   body: new URLSearchParams(fields).toString(),
 })
-const json = (method: string, body: unknown): RequestInit => ({ method, headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) })
+const json = (method: string, body: unknown): RequestInit => ({
+  method,
+  headers: { 'content-type': 'application/json; charset=UTF-8' },
+  body: JSON.stringify(body),
+})
 const query = (f: Record<string, string>) => new URLSearchParams(f).toString()
 
 async function uploadPicture(creds: Record<string, string> = REST): Promise<{ id: string; url: string; image: string }> {
@@ -81,7 +85,7 @@ function rgbaOf(png: Buffer): { data: Uint8ClampedArray; width: number; height: 
   return { data, width, height }
 }
 
-it.each(['', 'type=save&'])('the poster (%s) carries a QR code of the inviter\'s sign-up link', async (type) => {
+it.each(['', 'type=save&'])("the poster (%s) carries a QR code of the inviter's sign-up link", async (type) => {
   const res = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?${type}uid=1001&name=%u738B*%u5085`)
   const { data, width, height } = rgbaOf(Buffer.from(await res.arrayBuffer()))
   expect(jsQR(data, width, height)?.data).toBe(`${s.base}/jdapp/#/pages/grzx/invite/register?rel=1001`)

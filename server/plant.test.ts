@@ -30,7 +30,7 @@ describe('progress service', () => {
     expect(await s.json(`${P}/progress/save?token=wrong`, postJson({ workerId: '1001' }))).toMatchObject({ recode: 401 })
   })
 
-  it('pages the technician\'s projects by status', async () => {
+  it("pages the technician's projects by status", async () => {
     const first = await list({ workerId: '1001', serviceStatus: '10', page: '1', size: '10' })
     expect(first).toMatchObject({ recode: 200, page: 1, size: 10, total: 11, totalPage: 2 })
     expect(first.serviceOrders).toHaveLength(10)
@@ -50,17 +50,25 @@ describe('progress service', () => {
     expect(one.serviceOrder.workers).toBeUndefined()
   })
 
-  it('saves a new report from this visit\'s uploads and edits only the own editable report', async () => {
+  it("saves a new report from this visit's uploads and edits only the own editable report", async () => {
     const up = await upload()
     expect(up).toMatchObject({ recode: 200 })
     expect(up.realPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/demo\//)
-    const save = (body: Record<string, unknown>) => s.json(`${P}/progress/save?token=${token()}`, postJson({ workerId: '1001', serviceCode: 'GC2026002', remarks: '刷漆', id: '', removePaths: '', multipartFile: '', ...body }))
+    const save = (body: Record<string, unknown>) =>
+      s.json(
+        `${P}/progress/save?token=${token()}`,
+        postJson({ workerId: '1001', serviceCode: 'GC2026002', remarks: '刷漆', id: '', removePaths: '', multipartFile: '', ...body }),
+      )
     expect((await save({ multipartFile: '' })).msg).toBe('请至少上传一张图片')
     expect((await save({ multipartFile: 'nothere.png' })).msg).toBe('图片不存在')
     expect((await save({ multipartFile: up.multipartFile })).recode).toBe(200)
     expect((await save({ id: '7002', multipartFile: up.multipartFile })).msg).toBe('进度不存在')
     expect((await save({ id: '7001', removePaths: 'avatar1.png', multipartFile: '' })).recode).toBe(200)
-    const sched = await s.json(`${P}/progress/schedule?token=${token()}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'serviceCode=GC2026002' })
+    const sched = await s.json(`${P}/progress/schedule?token=${token()}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'serviceCode=GC2026002',
+    })
     expect(sched.progress[0]).toMatchObject({ workerId: '1001', remarks: '刷漆', multipartFile: [up.multipartFile] })
     expect(sched.progress.find((p: { id: string }) => p.id === '7001').multipartFile).toEqual(['sample400.png'])
     expect((await save({ workerId: '1002', serviceCode: 'GC2026001', multipartFile: up.multipartFile })).msg).toBe('工程不存在')
@@ -74,12 +82,19 @@ describe('progress service', () => {
     const fd = new FormData()
     fd.append('serviceCode', 'GC2026002')
     fd.append('multipartFile', new Blob([new Uint8Array(8388609)], { type: 'image/png' }), 'big.png')
-    expect(await s.json(`${P}/progress/uploadProgressFile?token=${token()}`, { method: 'POST', body: fd })).toMatchObject({ recode: 400, msg: '图片文件大小超出限制' })
+    expect(await s.json(`${P}/progress/uploadProgressFile?token=${token()}`, { method: 'POST', body: fd })).toMatchObject({
+      recode: 400,
+      msg: '图片文件大小超出限制',
+    })
   })
 
   it('starts no new report on a project whose first report closed them', async () => {
     const up = await upload()
-    const save = (body: Record<string, unknown>) => s.json(`${P}/progress/save?token=${token()}`, postJson({ workerId: '1001', serviceCode: 'GC2026006', remarks: '补拍', id: '', removePaths: '', multipartFile: up.multipartFile, ...body }))
+    const save = (body: Record<string, unknown>) =>
+      s.json(
+        `${P}/progress/save?token=${token()}`,
+        postJson({ workerId: '1001', serviceCode: 'GC2026006', remarks: '补拍', id: '', removePaths: '', multipartFile: up.multipartFile, ...body }),
+      )
     expect((await save({})).msg).toBe('当前工程不能上传新进度')
     expect((await save({ id: '7006' })).msg).toBe('该进度已不能修改')
   })
@@ -87,7 +102,11 @@ describe('progress service', () => {
   it('refuses a report of more than 9 pictures or a remark of more than 100 characters', async () => {
     const names: string[] = []
     for (let i = 0; i < 10; i++) names.push((await upload()).multipartFile)
-    const save = (body: Record<string, unknown>) => s.json(`${P}/progress/save?token=${token()}`, postJson({ workerId: '1001', serviceCode: 'GC2026002', remarks: '刷漆', id: '', removePaths: '', multipartFile: '', ...body }))
+    const save = (body: Record<string, unknown>) =>
+      s.json(
+        `${P}/progress/save?token=${token()}`,
+        postJson({ workerId: '1001', serviceCode: 'GC2026002', remarks: '刷漆', id: '', removePaths: '', multipartFile: '', ...body }),
+      )
     expect((await save({ multipartFile: names.join(',') })).msg).toBe('最多上传 9 张图片')
     // the edited report holds two pictures already
     expect((await save({ id: '7001', multipartFile: names.slice(0, 8).join(',') })).msg).toBe('最多上传 9 张图片')
@@ -95,14 +114,22 @@ describe('progress service', () => {
     expect((await save({ multipartFile: names.slice(0, 9).join(','), remarks: '字'.repeat(100) })).recode).toBe(200)
     // a refused edit leaves the report as it was
     expect((await save({ id: '7001', removePaths: 'avatar1.png,sample400.png' })).msg).toBe('请至少上传一张图片')
-    const sched = await s.json(`${P}/progress/schedule?token=${token()}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'serviceCode=GC2026002' })
+    const sched = await s.json(`${P}/progress/schedule?token=${token()}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'serviceCode=GC2026002',
+    })
     expect(sched.progress.find((p: { id: string }) => p.id === '7001').multipartFile).toEqual(['avatar1.png', 'sample400.png'])
   })
 })
 
 describe('points', () => {
   const rest = (path: string, fields: Record<string, string>, who = { uid: '1001', password: 'abc123', union_id: '' }) =>
-    s.json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...who, ...fields }).toString() })
+    s.json(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...who, ...fields }).toString(),
+    })
   const R = '/rest/api/jiangapp/points'
 
   it.each([['abc'], ['1.2.3'], ['0.5'], ['-1'], ['1.005']])('refuses the amount %j', async (cost) => {
@@ -135,7 +162,7 @@ describe('points', () => {
 })
 
 describe('the progress token', () => {
-  it('passes for the server\'s date and the date in China, and for no other day', async () => {
+  it("passes for the server's date and the date in China, and for no other day", async () => {
     const { dayOf, plantTokenOf, plantTokenValid } = await import('./app.js')
     // 01:00 on the 31st in China while a server on UTC still has the 30th
     const now = new Date(Date.UTC(2026, 11, 30, 17, 0))

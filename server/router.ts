@@ -72,7 +72,10 @@ export const plantFail = (msg: string, recode = 400): PlantReply => ({ recode, m
 
 /** Thrown by handlers and helpers to answer with `reply` at once. */
 export class Refusal extends Error {
-  constructor(readonly reply: unknown, readonly status = 200) {
+  constructor(
+    readonly reply: unknown,
+    readonly status = 200,
+  ) {
     super('refused')
   }
 }

@@ -61,7 +61,11 @@ describe('sign-in', () => {
   it('binding needs the SMS code and then signs in by phone and union id', async () => {
     const fresh = await s.json('/__demo/wechat/authorize', postJson({ identity: 'new' }))
     const bind = (code: string) =>
-      s.json('/rest/api/jiangapp/bind-wechat-user', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ phone: PHONE.applicant, code, union_id: fresh.unionid, union_nickname: '微信用户' }).toString() })
+      s.json('/rest/api/jiangapp/bind-wechat-user', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ phone: PHONE.applicant, code, union_id: fresh.unionid, union_nickname: '微信用户' }).toString(),
+      })
     expect((await bind('1234')).error_code).not.toBe(0)
     expect((await login({ phone: PHONE.applicant, union_id: fresh.unionid })).error).toBe(1)
     await phoneCode(PHONE.applicant, 'login')
@@ -84,22 +88,34 @@ describe('password-less sign-in secrets', () => {
   const probe = (fields: Record<string, string>) => s.action('appuser', 'dispatchtj', fields)
 
   it.each([
-    ['SMS code', async () => {
-      await loginCode(PHONE.main)
-      return login({ phone: PHONE.main, code: await sms(PHONE.main) })
-    }],
-    ['one-click', async () => {
-      const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
-      return login({ phone: '', access_token: t.access_token, openid: t.openid })
-    }],
-    ['WeChat', async () => {
-      const w = await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
-      return login({ union_openid: w.openid, union_id: w.unionid })
-    }],
-    ['phone with union id', async () => {
-      await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
-      return login({ phone: PHONE.main, union_id: MAIN_UNION_ID })
-    }],
+    [
+      'SMS code',
+      async () => {
+        await loginCode(PHONE.main)
+        return login({ phone: PHONE.main, code: await sms(PHONE.main) })
+      },
+    ],
+    [
+      'one-click',
+      async () => {
+        const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
+        return login({ phone: '', access_token: t.access_token, openid: t.openid })
+      },
+    ],
+    [
+      'WeChat',
+      async () => {
+        const w = await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+        return login({ union_openid: w.openid, union_id: w.unionid })
+      },
+    ],
+    [
+      'phone with union id',
+      async () => {
+        await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))
+        return login({ phone: PHONE.main, union_id: MAIN_UNION_ID })
+      },
+    ],
   ])('%s: the reply hands out a secret that later requests send as pwd or password; the uid alone opens nothing', async (_name, signIn) => {
     const r = await signIn()
     expect(r.error).toBe('')
@@ -147,7 +163,7 @@ describe('SMS limits', () => {
     expect((await loginCode(PHONE.main)).error).toBe('')
   })
 
-  it('a new code does not renew the phone\'s budget of tries; the window does', async () => {
+  it("a new code does not renew the phone's budget of tries; the window does", async () => {
     let code = ''
     for (let i = 0; i < PHONE_TRIES; i++) {
       if (i % 5 === 0) {
@@ -208,7 +224,11 @@ describe('password reset', () => {
 
 describe('profile', () => {
   const post = (uid: string, f: Record<string, string>) =>
-    s.json(`/rest/api/profile/${uid}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(f).toString() })
+    s.json(`/rest/api/profile/${uid}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(f).toString(),
+    })
 
   it('sets the name with the credentials and refuses a bad one or bad credentials', async () => {
     expect((await post(UID.noName, { uid: UID.noName, password: 'abc123', contactname: '张三' })).contactname).toBe('张三')

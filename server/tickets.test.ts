@@ -53,7 +53,11 @@ describe('ticket list and saving', () => {
   it('lists the tickets a user created or is the technician of, newest first, with absolute addresses', async () => {
     const list = await listOf('1001')
     expect(list.map((t) => t.id)).toEqual([5014, 5013, 5012, 5011, 5007, 5006, 5005, 5004, 5003, 5002, 5001])
-    expect(list.find((t) => t.id === 5002).images[0]).toEqual({ id: 'sample400', url: `${s.base}/upload/demo/sample400.png`, image: '/upload/demo/sample400.png' })
+    expect(list.find((t) => t.id === 5002).images[0]).toEqual({
+      id: 'sample400',
+      url: `${s.base}/upload/demo/sample400.png`,
+      image: '/upload/demo/sample400.png',
+    })
     expect(list.find((t) => t.id === 5004).sign).toBe(`${s.base}/upload/demo/ticketsign1.png`)
     expect(await listOf('1003')).toEqual([])
     expect((await post(`${T}/tickets`, { uid: '1001', password: 'wrong', union_id: '' })).error_code).toBe(401)
@@ -111,7 +115,10 @@ describe('catalogue', () => {
     expect(await titles({ brand_id: 101, category_id: 11 })).toEqual([3001, 3003])
     expect(await titles({ search: '公牛' })).toEqual([3006, 3007])
     expect(await titles({ search: '电线电缆' })).toEqual([3004, 3005, 3008])
-    expect((await get(`${T}/categories`, { dealer_id: 2002 })).data.list).toEqual([{ id: 21, name: '阀门' }, { id: 22, name: '卫浴' }])
+    expect((await get(`${T}/categories`, { dealer_id: 2002 })).data.list).toEqual([
+      { id: 21, name: '阀门' },
+      { id: 22, name: '卫浴' },
+    ])
   })
 
   it('reports changed products and lists the recent ones with their product id', async () => {

@@ -117,9 +117,12 @@ describe('page table', () => {
   })
 
   it('pull-down is on for exactly six pages', () => {
-    expect(pageTable.filter((e) => e.pullDown).map((e) => e.path).sort()).toEqual(
-      ['pages/index/index', 'pages/dwc/dwc', 'pages/tj/tj', 'pages/plant/plant', 'pages/orders/orders', 'pages/grzx/refund/refund'].sort(),
-    )
+    expect(
+      pageTable
+        .filter((e) => e.pullDown)
+        .map((e) => e.path)
+        .sort(),
+    ).toEqual(['pages/index/index', 'pages/dwc/dwc', 'pages/tj/tj', 'pages/plant/plant', 'pages/orders/orders', 'pages/grzx/refund/refund'].sort())
   })
 
   it('the reach-bottom distance is 200 on the long lists and the default elsewhere', () => {

@@ -178,54 +178,78 @@ export default function register(r: Router): void {
 
   r.action('login_code', 'appuser', 'forgetpwd', (ctx) => sendCode(ctx, str(ctx.fields.phone).trim(), 'login'), 'none')
 
-  r.action('phoneCode', 'appuserajax', 'forgetpwd', (ctx) => {
-    const phone = str(ctx.fields.phone).trim()
-    const type = str(ctx.fields.type) || 'login'
-    if (type === 'wjword' && validPhone(phone) && !byPhone(ctx.db, phone)) return ctx.refuse('该手机号未注册')
-    return sendCode(ctx, phone, type)
-  }, 'none')
+  r.action(
+    'phoneCode',
+    'appuserajax',
+    'forgetpwd',
+    (ctx) => {
+      const phone = str(ctx.fields.phone).trim()
+      const type = str(ctx.fields.type) || 'login'
+      if (type === 'wjword' && validPhone(phone) && !byPhone(ctx.db, phone)) return ctx.refuse('该手机号未注册')
+      return sendCode(ctx, phone, type)
+    },
+    'none',
+  )
 
-  r.action('reset', 'appuser', 'setnewpwd', (ctx) => {
-    const f = ctx.fields
-    const phone = str(f.phone).trim()
-    const password = str(f.password)
-    if (!phone) return ctx.refuse('请输入手机号')
-    if (!str(f.code)) return ctx.refuse('请输入验证码')
-    if (!password) return ctx.refuse('请输入新密码')
-    if (password !== str(f.repassword)) return ctx.refuse('两次密码输入不一致')
-    if (!/^[A-Za-z0-9]{6,20}$/.test(password)) return ctx.refuse('密码为6-20位字母数字组合')
-    const user = byPhone(ctx.db, phone)
-    if (!user) return ctx.refuse('该手机号未注册')
-    const problem = takeCode(ctx.db, phone, str(f.code), ['wjword'])
-    if (problem) return ctx.refuse(problem)
-    user.password = password
-    closeSession(user.uid)
-    return ctx.ok('')
-  }, 'none')
+  r.action(
+    'reset',
+    'appuser',
+    'setnewpwd',
+    (ctx) => {
+      const f = ctx.fields
+      const phone = str(f.phone).trim()
+      const password = str(f.password)
+      if (!phone) return ctx.refuse('请输入手机号')
+      if (!str(f.code)) return ctx.refuse('请输入验证码')
+      if (!password) return ctx.refuse('请输入新密码')
+      if (password !== str(f.repassword)) return ctx.refuse('两次密码输入不一致')
+      if (!/^[A-Za-z0-9]{6,20}$/.test(password)) return ctx.refuse('密码为6-20位字母数字组合')
+      const user = byPhone(ctx.db, phone)
+      if (!user) return ctx.refuse('该手机号未注册')
+      const problem = takeCode(ctx.db, phone, str(f.code), ['wjword'])
+      if (problem) return ctx.refuse(problem)
+      user.password = password
+      closeSession(user.uid)
+      return ctx.ok('')
+    },
+    'none',
+  )
 
-  r.rest('bindWechat', 'POST', '/rest/api/jiangapp/bind-wechat-user', (ctx) => {
-    const f = ctx.fields
-    const phone = str(f.phone).trim()
-    const unionId = str(f.union_id)
-    if (!validPhone(phone)) return ctx.restFail('请输入正确的手机号')
-    if (!unionId || !providers(ctx.db).issuedUnionIds.has(unionId)) return ctx.restFail('微信授权无效，请重新授权')
-    const user = byPhone(ctx.db, phone)
-    if (!user) return ctx.restFail('该手机号未注册')
-    const other = ctx.db.users.find((u) => u.union_id === unionId && u !== user)
-    if (other) return ctx.restFail('该微信已绑定其他账号')
-    if (user.union_id && user.union_id !== unionId) return ctx.restFail('该手机号已绑定其他微信')
-    const problem = takeCode(ctx.db, phone, str(f.code), ['login'])
-    if (problem) return ctx.restFail(problem)
-    user.union_id = unionId
-    user.userinfo.wx_name = str(f.union_nickname)
-    return ctx.restOk({ uid: user.uid })
-  }, 'none')
+  r.rest(
+    'bindWechat',
+    'POST',
+    '/rest/api/jiangapp/bind-wechat-user',
+    (ctx) => {
+      const f = ctx.fields
+      const phone = str(f.phone).trim()
+      const unionId = str(f.union_id)
+      if (!validPhone(phone)) return ctx.restFail('请输入正确的手机号')
+      if (!unionId || !providers(ctx.db).issuedUnionIds.has(unionId)) return ctx.restFail('微信授权无效，请重新授权')
+      const user = byPhone(ctx.db, phone)
+      if (!user) return ctx.restFail('该手机号未注册')
+      const other = ctx.db.users.find((u) => u.union_id === unionId && u !== user)
+      if (other) return ctx.restFail('该微信已绑定其他账号')
+      if (user.union_id && user.union_id !== unionId) return ctx.restFail('该手机号已绑定其他微信')
+      const problem = takeCode(ctx.db, phone, str(f.code), ['login'])
+      if (problem) return ctx.restFail(problem)
+      user.union_id = unionId
+      user.userinfo.wx_name = str(f.union_nickname)
+      return ctx.restOk({ uid: user.uid })
+    },
+    'none',
+  )
 
-  r.action('version', 'appuser', 'appupdate', (ctx) => {
-    const type = str(ctx.fields.type)
-    if (type !== '0' && type !== '1') return ctx.refuse('参数错误')
-    return ctx.ok({ type: Number(type), number: str(ctx.fields.number) })
-  }, 'none')
+  r.action(
+    'version',
+    'appuser',
+    'appupdate',
+    (ctx) => {
+      const type = str(ctx.fields.type)
+      if (type !== '0' && type !== '1') return ctx.refuse('参数错误')
+      return ctx.ok({ type: Number(type), number: str(ctx.fields.number) })
+    },
+    'none',
+  )
 
   // ---- simulated providers ----
 
@@ -281,4 +305,3 @@ export default function register(r: Router): void {
     return { access_token, openid }
   })
 }
-

@@ -149,7 +149,10 @@ function ownUpload(db: Db, uid: string, path: string): boolean {
  * (-1) and takes at most ten.
  */
 function serviceIds(ctid: string, text: string, form: boolean): string[] | string {
-  const ids = text.split(',').map((s) => s.trim()).filter(Boolean)
+  const ids = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   if (!ids.length) return '请至少选择一项服务技能'
   const norm = [...new Set(ids.map((id) => String(Number(id))))]
   if (form && norm.length > SKILL_LIMIT) return '最多只能选择 10 项技能'

@@ -67,7 +67,10 @@ function afterSaleAnswer(ctx: Ctx, empty: string) {
   const text = str(ctx.fields.refund_deal_result).trim()
   if (!text) throw new Refusal(ctx.refuse(empty))
   if (text.length > REMARK_MAX) throw new Refusal(ctx.refuse(`内容不能超过${REMARK_MAX}字`))
-  const paths = str(ctx.fields.refund_deal_img).split(',').map((p) => p.trim()).filter(Boolean)
+  const paths = str(ctx.fields.refund_deal_img)
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
   if (paths.length > PHOTO_MAX) throw new Refusal(ctx.refuse(`最多上传${PHOTO_MAX}张照片`))
   if (paths.some((p) => !ownPicture(ctx, ctx.user!, p))) throw new Refusal(ctx.refuse('照片不存在，请重新上传'))
   return { text, paths }

@@ -12,11 +12,16 @@ const ADCODE = '440606'
 const PREFIX = PROVINCE + CITY + DISTRICT
 
 const TOWNSHIPS: { name: string; lng: number; lat: number }[] = [
-  { name: '大良街道', lng: 113.249, lat: 22.838 }, { name: '容桂街道', lng: 113.278, lat: 22.771 },
-  { name: '伦教街道', lng: 113.214, lat: 22.842 }, { name: '勒流街道', lng: 113.169, lat: 22.848 },
-  { name: '陈村镇', lng: 113.235, lat: 22.965 }, { name: '北滘镇', lng: 113.206, lat: 22.929 },
-  { name: '乐从镇', lng: 113.089, lat: 22.961 }, { name: '龙江镇', lng: 113.083, lat: 22.881 },
-  { name: '杏坛镇', lng: 113.152, lat: 22.786 }, { name: '均安镇', lng: 113.132, lat: 22.688 },
+  { name: '大良街道', lng: 113.249, lat: 22.838 },
+  { name: '容桂街道', lng: 113.278, lat: 22.771 },
+  { name: '伦教街道', lng: 113.214, lat: 22.842 },
+  { name: '勒流街道', lng: 113.169, lat: 22.848 },
+  { name: '陈村镇', lng: 113.235, lat: 22.965 },
+  { name: '北滘镇', lng: 113.206, lat: 22.929 },
+  { name: '乐从镇', lng: 113.089, lat: 22.961 },
+  { name: '龙江镇', lng: 113.083, lat: 22.881 },
+  { name: '杏坛镇', lng: 113.152, lat: 22.786 },
+  { name: '均安镇', lng: 113.132, lat: 22.688 },
 ]
 const STREETS = ['顺峰路', '德胜东路', '南国中路', '碧桂路', '新城大道', '环市北路', '桂畔路', '凤翔路']
 
@@ -67,8 +72,22 @@ export default function register(r: Router): void {
     if (!address) return fail('MISSING_REQUIRED_PARAMS', '20001')
     const { formatted, point } = geocode(places(ctx), address)
     return {
-      status: '1', info: 'OK', infocode: '10000', count: '1',
-      geocodes: [{ formatted_address: formatted, country: '中国', province: PROVINCE, city: CITY, district: DISTRICT, adcode: ADCODE, location: `${fixed(point[0])},${fixed(point[1])}`, level: '门牌号' }],
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      count: '1',
+      geocodes: [
+        {
+          formatted_address: formatted,
+          country: '中国',
+          province: PROVINCE,
+          city: CITY,
+          district: DISTRICT,
+          adcode: ADCODE,
+          location: `${fixed(point[0])},${fixed(point[1])}`,
+          level: '门牌号',
+        },
+      ],
     }
   })
 
@@ -85,14 +104,27 @@ export default function register(r: Router): void {
     const number = `${1 + Math.floor(v * 199)}号`
     const closest = near[0] && near[0].d <= 300 ? near[0].p : undefined
     const pois = [
-      ...near.filter((n) => n.d <= 3000).slice(0, 3).map((n) => ({ name: n.p.name, address: n.p.address, distance: String(Math.round(n.d)) })),
+      ...near
+        .filter((n) => n.d <= 3000)
+        .slice(0, 3)
+        .map((n) => ({ name: n.p.name, address: n.p.address, distance: String(Math.round(n.d)) })),
       { name: `${street}${number}商铺`, address: street + number, distance: '15' },
     ]
     return {
-      status: '1', info: 'OK', infocode: '10000',
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
       regeocode: {
         formatted_address: closest?.address ?? `${PREFIX}${town.name}${street}${number}`,
-        addressComponent: { country: '中国', province: PROVINCE, city: CITY, district: DISTRICT, township: town.name, adcode: ADCODE, streetNumber: { street, number } },
+        addressComponent: {
+          country: '中国',
+          province: PROVINCE,
+          city: CITY,
+          district: DISTRICT,
+          township: town.name,
+          adcode: ADCODE,
+          streetNumber: { street, number },
+        },
         pois,
       },
     }
@@ -112,19 +144,24 @@ export default function register(r: Router): void {
     })
     const half = n / 2
     return {
-      status: '1', info: 'OK', infocode: '10000', count: '1',
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      count: '1',
       route: {
         origin: `${fixed(from[0])},${fixed(from[1])}`,
         destination: `${fixed(to[0])},${fixed(to[1])}`,
-        paths: [{
-          distance: String(metres),
-          duration: String(Math.round(metres / 8.33)),
-          strategy: '速度最快',
-          steps: [
-            { instruction: '沿道路行驶', road: STREETS[0], distance: String(Math.round(metres / 2)), polyline: points.slice(0, half + 1).join(';') },
-            { instruction: '到达目的地', road: STREETS[1], distance: String(metres - Math.round(metres / 2)), polyline: points.slice(half).join(';') },
-          ],
-        }],
+        paths: [
+          {
+            distance: String(metres),
+            duration: String(Math.round(metres / 8.33)),
+            strategy: '速度最快',
+            steps: [
+              { instruction: '沿道路行驶', road: STREETS[0], distance: String(Math.round(metres / 2)), polyline: points.slice(0, half + 1).join(';') },
+              { instruction: '到达目的地', road: STREETS[1], distance: String(metres - Math.round(metres / 2)), polyline: points.slice(half).join(';') },
+            ],
+          },
+        ],
       },
     }
   })

@@ -60,7 +60,10 @@ export default function register(r: Router): void {
     'withdrawal',
     'POST',
     '/rest/api/jiangapp/withdrawals',
-    (ctx) => ctx.restOk({ list: page(ctx, moneyOf(ctx.db).withdrawals[ctx.user!.uid] ?? []).map(({ statusname, withcost, addtime }) => ({ statusname, withcost, addtime })) }),
+    (ctx) =>
+      ctx.restOk({
+        list: page(ctx, moneyOf(ctx.db).withdrawals[ctx.user!.uid] ?? []).map(({ statusname, withcost, addtime }) => ({ statusname, withcost, addtime })),
+      }),
     'rest',
   )
 
@@ -129,7 +132,12 @@ export default function register(r: Router): void {
             return { ...k, st, et, remain_seconds: p.is_finished ? 0 : remain, mycost: p.mycost, tasks: [{ finished: p.finished, is_finished: p.is_finished }] }
           })
         : []
-      return ctx.restOk({ bg_color: activity.bg_color, image: { url: absUrl(ctx, `/upload/demo/${activity.image}.png`) }, description: activity.description, kpis })
+      return ctx.restOk({
+        bg_color: activity.bg_color,
+        image: { url: absUrl(ctx, `/upload/demo/${activity.image}.png`) },
+        description: activity.description,
+        kpis,
+      })
     },
     'rest',
   )

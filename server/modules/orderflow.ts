@@ -73,114 +73,165 @@ const HOUR = 3600_000
 const SLACK = 5 * 60_000
 
 export default function register(r: Router): void {
-  r.action('orderDetail', 'appuser', 'oneorder', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    const open = order.status === '4'
-    if (!open && str(order.clerk_id) !== user.uid) return ctx.refuse('订单不存在')
-    return ctx.ok({ orderinfo: publicOrder(ctx, order) })
-  }, 'action')
+  r.action(
+    'orderDetail',
+    'appuser',
+    'oneorder',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      const open = order.status === '4'
+      if (!open && str(order.clerk_id) !== user.uid) return ctx.refuse('订单不存在')
+      return ctx.ok({ orderinfo: publicOrder(ctx, order) })
+    },
+    'action',
+  )
 
-  r.action('start_on', 'appuser', 'start_on', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    held(order, user, ['6'], ctx.refuse)
-    if (user.userinfo.is_work !== '1') return ctx.refuse('您还未开启开工开关，请前往【我的】开启')
-    if (order.start_on_time !== '--') return ctx.refuse('您已出发')
-    const now = stamp()
-    order.start_on_time = now
-    order.process = [...(order.process ?? []), step('1', '前往服务', now)]
-    return ctx.ok('操作成功')
-  }, 'action')
+  r.action(
+    'start_on',
+    'appuser',
+    'start_on',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      held(order, user, ['6'], ctx.refuse)
+      if (user.userinfo.is_work !== '1') return ctx.refuse('您还未开启开工开关，请前往【我的】开启')
+      if (order.start_on_time !== '--') return ctx.refuse('您已出发')
+      const now = stamp()
+      order.start_on_time = now
+      order.process = [...(order.process ?? []), step('1', '前往服务', now)]
+      return ctx.ok('操作成功')
+    },
+    'action',
+  )
 
-  r.action('start', 'appuser', 'start_serve', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    held(order, user, ['6'], ctx.refuse)
-    if (order.start_on_time === '--') return ctx.refuse('请先前往服务地点')
-    const address = str(ctx.fields.log_address)
-    if (!address) return ctx.refuse('未获取位置信息')
-    const now = stamp()
-    setStatus(order, '7')
-    order.process = [
-      ...(order.process ?? []),
-      step('0', '签到', now, { log_address: address, log_img_list: splitImages(ctx.fields.log_img), remark: str(ctx.fields.remark).slice(0, 100) }),
-    ]
-    return ctx.ok('签到成功')
-  }, 'action')
+  r.action(
+    'start',
+    'appuser',
+    'start_serve',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      held(order, user, ['6'], ctx.refuse)
+      if (order.start_on_time === '--') return ctx.refuse('请先前往服务地点')
+      const address = str(ctx.fields.log_address)
+      if (!address) return ctx.refuse('未获取位置信息')
+      const now = stamp()
+      setStatus(order, '7')
+      order.process = [
+        ...(order.process ?? []),
+        step('0', '签到', now, { log_address: address, log_img_list: splitImages(ctx.fields.log_img), remark: str(ctx.fields.remark).slice(0, 100) }),
+      ]
+      return ctx.ok('签到成功')
+    },
+    'action',
+  )
 
-  r.rest('orderDetailUpload', 'POST', '/rest/api/order/detail/upload/:id', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.params.id, (m) => restFail(m))
-    held(order, user, ['7'], (m) => restFail(m))
-    const images = Array.isArray(ctx.fields.images) ? (ctx.fields.images as unknown[]) : []
-    const paths = images
-      .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
-      .map((i) => str(i.path) || str(i.image))
-      .filter(Boolean)
-    if (!paths.length) return ctx.restFail('请至少上传一张施工照片')
-    order.process = [...(order.process ?? []), step('3', '施工进度', stamp(), { log_img_list: storedPaths(paths), remark: str(ctx.fields.remark).slice(0, 100) })]
-    return ctx.restOk({})
-  }, 'rest')
+  r.rest(
+    'orderDetailUpload',
+    'POST',
+    '/rest/api/order/detail/upload/:id',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.params.id, (m) => restFail(m))
+      held(order, user, ['7'], (m) => restFail(m))
+      const images = Array.isArray(ctx.fields.images) ? (ctx.fields.images as unknown[]) : []
+      const paths = images
+        .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
+        .map((i) => str(i.path) || str(i.image))
+        .filter(Boolean)
+      if (!paths.length) return ctx.restFail('请至少上传一张施工照片')
+      order.process = [
+        ...(order.process ?? []),
+        step('3', '施工进度', stamp(), { log_img_list: storedPaths(paths), remark: str(ctx.fields.remark).slice(0, 100) }),
+      ]
+      return ctx.restOk({})
+    },
+    'rest',
+  )
 
-  r.action('finish', 'appuser', 'receive', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    held(order, user, ['7'], ctx.refuse)
-    if (order.reback === 1) return ctx.refuse('用户申请退款审核中，请等待商家审核完毕')
-    const images = splitImages(ctx.fields.log_img)
-    if (!images.length) return ctx.refuse('请至少上传一张施工照片')
-    if (str(ctx.fields.buycode) !== buycodeOf(ctx.db, order.orderid)) return ctx.refuse('服务确认码错误')
-    const now = stamp()
-    setStatus(order, '8')
-    order.overtime = now
-    order.process = [...(order.process ?? []), step('2', '完成服务', now, { log_img_list: images, remark: str(ctx.fields.remark).slice(0, 100) })]
-    return ctx.ok('服务已完成')
-  }, 'action')
+  r.action(
+    'finish',
+    'appuser',
+    'receive',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      held(order, user, ['7'], ctx.refuse)
+      if (order.reback === 1) return ctx.refuse('用户申请退款审核中，请等待商家审核完毕')
+      const images = splitImages(ctx.fields.log_img)
+      if (!images.length) return ctx.refuse('请至少上传一张施工照片')
+      if (str(ctx.fields.buycode) !== buycodeOf(ctx.db, order.orderid)) return ctx.refuse('服务确认码错误')
+      const now = stamp()
+      setStatus(order, '8')
+      order.overtime = now
+      order.process = [...(order.process ?? []), step('2', '完成服务', now, { log_img_list: images, remark: str(ctx.fields.remark).slice(0, 100) })]
+      return ctx.ok('服务已完成')
+    },
+    'action',
+  )
 
-  r.action('second_visit', 'appuser', 'second_visit', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    held(order, user, ['7'], ctx.refuse)
-    const seconds = Number(str(ctx.fields.second_visit_time))
-    if (!Number.isInteger(seconds) || seconds <= 0) return ctx.refuse('请选择二次上门时间')
-    const at = seconds * 1000
-    const now = Date.now()
-    const latest = new Date(now)
-    latest.setMonth(latest.getMonth() + 1)
-    if (at < now + HOUR - SLACK || at > latest.getTime() + HOUR + SLACK) return ctx.refuse('二次上门时间不在可选范围内')
-    order.second_visit = 1
-    order.second_visit_time = stamp(new Date(at))
-    return ctx.ok('操作成功')
-  }, 'action')
+  r.action(
+    'second_visit',
+    'appuser',
+    'second_visit',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      held(order, user, ['7'], ctx.refuse)
+      const seconds = Number(str(ctx.fields.second_visit_time))
+      if (!Number.isInteger(seconds) || seconds <= 0) return ctx.refuse('请选择二次上门时间')
+      const at = seconds * 1000
+      const now = Date.now()
+      const latest = new Date(now)
+      latest.setMonth(latest.getMonth() + 1)
+      if (at < now + HOUR - SLACK || at > latest.getTime() + HOUR + SLACK) return ctx.refuse('二次上门时间不在可选范围内')
+      order.second_visit = 1
+      order.second_visit_time = stamp(new Date(at))
+      return ctx.ok('操作成功')
+    },
+    'action',
+  )
 
-  r.action('cancel', 'appuser', 'un_serve', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.fields.id, ctx.refuse)
-    held(order, user, ['6', '7'], ctx.refuse)
-    const reason = str(ctx.fields.cancel_reason)
-    if (!reason) return ctx.refuse('请选择无法服务原因')
-    if (order.status === '6' && order.start_on_time !== '--') return ctx.refuse('您已出发，无法取消')
-    if (order.status === '7') {
-      // Cancelling in service refunds the customer in full, the extra payment included.
-      order.reback = 4
-      order.rebackcost = order.goodscost
-      order.rebackextra = order.order_extra_pay
-    }
-    setStatus(order, '12')
-    order.cancel_reason = reason.slice(0, 50)
-    order.closetime = stamp()
-    return ctx.ok('操作成功')
-  }, 'action')
+  r.action(
+    'cancel',
+    'appuser',
+    'un_serve',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
+      held(order, user, ['6', '7'], ctx.refuse)
+      const reason = str(ctx.fields.cancel_reason)
+      if (!reason) return ctx.refuse('请选择无法服务原因')
+      if (order.status === '6' && order.start_on_time !== '--') return ctx.refuse('您已出发，无法取消')
+      if (order.status === '7') {
+        // Cancelling in service refunds the customer in full, the extra payment included.
+        order.reback = 4
+        order.rebackcost = order.goodscost
+        order.rebackextra = order.order_extra_pay
+      }
+      setStatus(order, '12')
+      order.cancel_reason = reason.slice(0, 50)
+      order.closetime = stamp()
+      return ctx.ok('操作成功')
+    },
+    'action',
+  )
 
-  r.rest('order', 'POST', '/rest/api/orders/:id', (ctx) => {
-    const user = ctx.user!
-    const order = orderById(ctx, ctx.params.id || ctx.fields.id, (m) => restFail(m))
-    held(order, user, ['6'], (m) => restFail(m))
-    const when = parsePostDate(ctx.fields.post_date)
-    if (!when) return ctx.restFail('预约时间格式不正确')
-    if (when.getTime() < Date.now()) return ctx.restFail('预约时间不能早于当前时间')
-    order.time_waitpost = stamp(when)
-    return ctx.restOk({})
-  }, 'rest')
+  r.rest(
+    'order',
+    'POST',
+    '/rest/api/orders/:id',
+    (ctx) => {
+      const user = ctx.user!
+      const order = orderById(ctx, ctx.params.id || ctx.fields.id, (m) => restFail(m))
+      held(order, user, ['6'], (m) => restFail(m))
+      const when = parsePostDate(ctx.fields.post_date)
+      if (!when) return ctx.restFail('预约时间格式不正确')
+      if (when.getTime() < Date.now()) return ctx.restFail('预约时间不能早于当前时间')
+      order.time_waitpost = stamp(when)
+      return ctx.restOk({})
+    },
+    'rest',
+  )
 }

@@ -1,18 +1,7 @@
 // Order lists, grab and accept, stations, service trees and income statistics.
 import type { DemoUser } from '../db.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
-import {
-  DEFAULT_CTID,
-  incomeOf,
-  makeOrder,
-  ordersOf,
-  SERVICE_TREES,
-  STATIONS,
-  STATUS_NAME,
-  timeText,
-  type DemoOrder,
-  type Station,
-} from '../seed/orders.js'
+import { DEFAULT_CTID, incomeOf, makeOrder, ordersOf, SERVICE_TREES, STATIONS, STATUS_NAME, timeText, type DemoOrder, type Station } from '../seed/orders.js'
 
 const MAX_PAGE = 1000
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -123,86 +112,122 @@ export default function register(r: Router): void {
   r.action('waitpickorderlist', 'appuser', 'waitpickorderlist', (ctx) => reply(ctx, listRows(ctx, 'pick')), 'action')
   r.action('waitsendorderlist', 'appuser', 'waitsendorderlist', (ctx) => reply(ctx, listRows(ctx, 'send')), 'action')
 
-  r.action('orderlist', 'appuser', 'orderlist', (ctx) => {
-    const user = ctx.user!
-    const type = str(ctx.fields.type)
-    const start = normalDay(ctx.fields.starttime)
-    const end = normalDay(ctx.fields.endtime)
-    const own = ordersOf(ctx.db).filter(mine(user.uid))
-    let rows: DemoOrder[]
-    if (type === '5') rows = own.filter((o) => o.status === '8' && inRange(o.overtime, start, end))
-    else if (type === '6') rows = own.filter((o) => o.status === '12' && inRange(o.closetime, start, end))
-    else if (type === '7') rows = own.filter((o) => o.status === '8' && o.refund_time !== '--' && inRange(o.refund_time, start, end))
-    else return ctx.refuse('参数错误')
-    // Latest first, as the server lists closed orders.
-    const when = (o: DemoOrder) => (type === '5' ? o.overtime : type === '6' ? o.closetime : o.refund_time)
-    rows = [...rows].sort((a, b) => (when(a) < when(b) ? 1 : when(a) > when(b) ? -1 : 0))
-    return reply(ctx, rows)
-  }, 'action')
-
-  r.action('getin', 'appuser', 'orderqiang', (ctx) => {
-    const user = checkTaker(ctx)
-    const order = findOrder(ctx)
-    if (order.status !== '4') return ctx.refuse('手慢了，订单已被抢')
-    if (str(order.ctid || DEFAULT_CTID) !== str(user.userinfo.ctid)) return ctx.refuse('该订单不在您的服务区域')
-    take(order, user, str(ctx.fields.map_accept))
-    return ctx.ok('抢单成功')
-  }, 'action')
-
-  r.action('accept', 'appuser', 'orderaccept', (ctx) => {
-    const user = checkTaker(ctx)
-    const order = findOrder(ctx)
-    if (order.status !== '5' || str(order.clerk_id) !== user.uid) return ctx.refuse('该订单已不可接受')
-    take(order, user, str(ctx.fields.map_accept))
-    return ctx.ok('接单成功')
-  }, 'action')
-
-  r.action('services', 'appuser2', 'getcatlist', (ctx) => {
-    const ctid = str(ctx.fields.ctid)
-    return ctx.ok({ catlist: structuredClone(SERVICE_TREES[ctid] ?? []) })
-  }, 'none')
-
-  r.action('get_ctid', 'appletservice', 'getctinfo', (ctx) => {
-    const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(str(ctx.fields.location))
-    if (!m) return ctx.refuse('位置信息不正确')
-    const station = findStation(Number(m[1]), Number(m[2]))
-    return ctx.ok(station ? { city: station.city, ctid: station.ctid, ctname: station.ctname } : { ctid: '', ctname: '' })
-  }, 'none')
-
-  r.action('tj', 'appuser', 'dispatchtj', (ctx) => {
-    const user = ctx.user!
-    const own = ordersOf(ctx.db).filter(mine(user.uid))
-    const finished = own.filter((o) => o.status === '8')
-    const today = dayOffset(0)
-    const within = (from: string, to: string) => finished.filter((o) => inRange(o.overtime, from, to))
-    const day = sums(within(today, today))
-    const week = sums(within(dayOffset(-6), today))
-    const month = sums(within(dayOffset(-29), today))
-    const weekRows = own.filter((o) => inRange(o.time_waitpost, dayOffset(-6), today))
-    const count = (s: string) => String(weekRows.filter((o) => o.status === s).length)
-    const tj: Record<string, string> = {
-      todaycost: day.cost,
-      todaycounts: day.counts,
-      weekcost: week.cost,
-      weekcounts: week.counts,
-      yuechcost: month.cost,
-      yuecounts: month.counts,
-      weeknewordernum: count('4'),
-      weekwaitordernum: count('6'),
-      weekinordernum: count('7'),
-      weekoverordernum: count('8'),
-      weekcancelordernum: count('12'),
-      weeksaleordernum: String(weekRows.filter((o) => o.refund_time !== '--').length),
-    }
-    if (ctx.fields.starttime !== undefined || ctx.fields.endtime !== undefined) {
+  r.action(
+    'orderlist',
+    'appuser',
+    'orderlist',
+    (ctx) => {
+      const user = ctx.user!
+      const type = str(ctx.fields.type)
       const start = normalDay(ctx.fields.starttime)
       const end = normalDay(ctx.fields.endtime)
-      const s = sums(start || end ? within(start, end) : [])
-      tj.searchcost = s.cost
-      tj.searchcounts = s.counts
-    }
-    return ctx.ok({ tj })
-  }, 'action')
+      const own = ordersOf(ctx.db).filter(mine(user.uid))
+      let rows: DemoOrder[]
+      if (type === '5') rows = own.filter((o) => o.status === '8' && inRange(o.overtime, start, end))
+      else if (type === '6') rows = own.filter((o) => o.status === '12' && inRange(o.closetime, start, end))
+      else if (type === '7') rows = own.filter((o) => o.status === '8' && o.refund_time !== '--' && inRange(o.refund_time, start, end))
+      else return ctx.refuse('参数错误')
+      // Latest first, as the server lists closed orders.
+      const when = (o: DemoOrder) => (type === '5' ? o.overtime : type === '6' ? o.closetime : o.refund_time)
+      rows = [...rows].sort((a, b) => (when(a) < when(b) ? 1 : when(a) > when(b) ? -1 : 0))
+      return reply(ctx, rows)
+    },
+    'action',
+  )
+
+  r.action(
+    'getin',
+    'appuser',
+    'orderqiang',
+    (ctx) => {
+      const user = checkTaker(ctx)
+      const order = findOrder(ctx)
+      if (order.status !== '4') return ctx.refuse('手慢了，订单已被抢')
+      if (str(order.ctid || DEFAULT_CTID) !== str(user.userinfo.ctid)) return ctx.refuse('该订单不在您的服务区域')
+      take(order, user, str(ctx.fields.map_accept))
+      return ctx.ok('抢单成功')
+    },
+    'action',
+  )
+
+  r.action(
+    'accept',
+    'appuser',
+    'orderaccept',
+    (ctx) => {
+      const user = checkTaker(ctx)
+      const order = findOrder(ctx)
+      if (order.status !== '5' || str(order.clerk_id) !== user.uid) return ctx.refuse('该订单已不可接受')
+      take(order, user, str(ctx.fields.map_accept))
+      return ctx.ok('接单成功')
+    },
+    'action',
+  )
+
+  r.action(
+    'services',
+    'appuser2',
+    'getcatlist',
+    (ctx) => {
+      const ctid = str(ctx.fields.ctid)
+      return ctx.ok({ catlist: structuredClone(SERVICE_TREES[ctid] ?? []) })
+    },
+    'none',
+  )
+
+  r.action(
+    'get_ctid',
+    'appletservice',
+    'getctinfo',
+    (ctx) => {
+      const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(str(ctx.fields.location))
+      if (!m) return ctx.refuse('位置信息不正确')
+      const station = findStation(Number(m[1]), Number(m[2]))
+      return ctx.ok(station ? { city: station.city, ctid: station.ctid, ctname: station.ctname } : { ctid: '', ctname: '' })
+    },
+    'none',
+  )
+
+  r.action(
+    'tj',
+    'appuser',
+    'dispatchtj',
+    (ctx) => {
+      const user = ctx.user!
+      const own = ordersOf(ctx.db).filter(mine(user.uid))
+      const finished = own.filter((o) => o.status === '8')
+      const today = dayOffset(0)
+      const within = (from: string, to: string) => finished.filter((o) => inRange(o.overtime, from, to))
+      const day = sums(within(today, today))
+      const week = sums(within(dayOffset(-6), today))
+      const month = sums(within(dayOffset(-29), today))
+      const weekRows = own.filter((o) => inRange(o.time_waitpost, dayOffset(-6), today))
+      const count = (s: string) => String(weekRows.filter((o) => o.status === s).length)
+      const tj: Record<string, string> = {
+        todaycost: day.cost,
+        todaycounts: day.counts,
+        weekcost: week.cost,
+        weekcounts: week.counts,
+        yuechcost: month.cost,
+        yuecounts: month.counts,
+        weeknewordernum: count('4'),
+        weekwaitordernum: count('6'),
+        weekinordernum: count('7'),
+        weekoverordernum: count('8'),
+        weekcancelordernum: count('12'),
+        weeksaleordernum: String(weekRows.filter((o) => o.refund_time !== '--').length),
+      }
+      if (ctx.fields.starttime !== undefined || ctx.fields.endtime !== undefined) {
+        const start = normalDay(ctx.fields.starttime)
+        const end = normalDay(ctx.fields.endtime)
+        const s = sums(start || end ? within(start, end) : [])
+        tj.searchcost = s.cost
+        tj.searchcounts = s.counts
+      }
+      return ctx.ok({ tj })
+    },
+    'action',
+  )
 
   // Benchmark data: `count` orders in each hall list of the technician.
   r.raw('POST', '/__demo/orders/bulk', (_req, _res, ctx) => {
@@ -222,10 +247,19 @@ export default function register(r: Router): void {
         const lng = (113.15 + ((i * 29) % 200) / 1000).toFixed(6)
         orders.push(
           makeOrder({
-            orderid: id++, status, ctid, system_typeid: types[i % types.length], service_xiadan_model: String((i % 3) + 1),
-            clerk_id: status === '4' ? '0' : uid, clerk_cost: fee, property_yjinbili: '10', _psy_income: incomeOf({ clerk_cost: fee, property_yjinbili: '10' }),
+            orderid: id++,
+            status,
+            ctid,
+            system_typeid: types[i % types.length],
+            service_xiadan_model: String((i % 3) + 1),
+            clerk_id: status === '4' ? '0' : uid,
+            clerk_cost: fee,
+            property_yjinbili: '10',
+            _psy_income: incomeOf({ clerk_cost: fee, property_yjinbili: '10' }),
             time_waitpost: timeText((i % 30) - 10, `${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`),
-            second_visit: status === '7' && i % 5 === 0 ? 1 : 0, receiver_lat: lat, receiver_lng: lng,
+            second_visit: status === '7' && i % 5 === 0 ? 1 : 0,
+            receiver_lat: lat,
+            receiver_lng: lng,
             receiver_address: `广东省佛山市顺德区大良街道测试路${i + 1}号`,
           }),
         )

@@ -109,7 +109,12 @@ export default function register(r: Router): void {
       .filter(([, inviter]) => inviter === uid)
       .map(([id]) => findUser(ctx.db, id))
       .filter((u): u is NonNullable<typeof u> => !!u)
-      .map((u) => ({ uid: u.uid, phone: `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}`, bindtime: '', status: u.userinfo.shstatus === '2' ? '已认证' : '未认证' }))
+      .map((u) => ({
+        uid: u.uid,
+        phone: `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}`,
+        bindtime: '',
+        status: u.userinfo.shstatus === '2' ? '已认证' : '未认证',
+      }))
     return [...joined.reverse(), ...(data(ctx).inviteLogs[uid] ?? [])]
   }
 
@@ -215,7 +220,20 @@ export default function register(r: Router): void {
     return { name, images }
   }
 
-  r.rest('anli', 'GET', '/rest/api/jiangapp/anli', (ctx) => ctx.restOk({ data: { anli: data(ctx).cases.filter((c) => c.uid === ctx.user!.uid).map((c) => caseRow(ctx, c)) } }), 'rest')
+  r.rest(
+    'anli',
+    'GET',
+    '/rest/api/jiangapp/anli',
+    (ctx) =>
+      ctx.restOk({
+        data: {
+          anli: data(ctx)
+            .cases.filter((c) => c.uid === ctx.user!.uid)
+            .map((c) => caseRow(ctx, c)),
+        },
+      }),
+    'rest',
+  )
 
   r.rest(
     'anliCreate',

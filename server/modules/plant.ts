@@ -27,7 +27,14 @@ function joined(ctx: Ctx, code: string, uid: string): DemoProject {
 }
 
 function listRow(p: DemoProject) {
-  return { id: p.id, serviceCode: p.serviceCode, serviceName: p.serviceName, serviceStatus: p.serviceStatus, serviceStatusName: STATUS_NAME[p.serviceStatus], ownerName: p.ownerName }
+  return {
+    id: p.id,
+    serviceCode: p.serviceCode,
+    serviceName: p.serviceName,
+    serviceStatus: p.serviceStatus,
+    serviceStatusName: STATUS_NAME[p.serviceStatus],
+    ownerName: p.ownerName,
+  }
 }
 
 function record(p: DemoProject) {
@@ -99,7 +106,11 @@ export default function register(r: Router): void {
     const remarks = str(ctx.fields.remarks)
     if (!remarks) return ctx.plantFail('请输入备注')
     if (Array.from(remarks).length > MAX_REMARK) return ctx.plantFail('备注最多 100 个字')
-    const names = (v: unknown) => str(v).split(',').map((s) => s.trim()).filter(Boolean)
+    const names = (v: unknown) =>
+      str(v)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
     const added = names(ctx.fields.multipartFile)
     const removed = new Set(names(ctx.fields.removePaths))
     for (const n of added) {
@@ -122,7 +133,16 @@ export default function register(r: Router): void {
       if (!added.length) return ctx.plantFail('请至少上传一张图片')
       if (added.length > MAX_PICTURES) return ctx.plantFail('最多上传 9 张图片')
       const n = p.progress.length + 1
-      p.progress.unshift({ id: `${p.id}${String(n).padStart(2, '0')}`, workerId: user.uid, workerName: user.userinfo.clerkname, lastUpdated: stamp(), serviceFlag: '1', remarks, files: added, evaluate: null })
+      p.progress.unshift({
+        id: `${p.id}${String(n).padStart(2, '0')}`,
+        workerId: user.uid,
+        workerName: user.userinfo.clerkname,
+        lastUpdated: stamp(),
+        serviceFlag: '1',
+        remarks,
+        files: added,
+        evaluate: null,
+      })
       if (p.serviceStatus === 10) p.serviceStatus = 20
     }
     return ctx.plantOk({})

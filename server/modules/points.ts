@@ -37,13 +37,33 @@ export default function register(r: Router): void {
     'rest',
   )
 
-  r.rest('pointsLog', 'POST', '/rest/api/jiangapp/points/logs', (ctx) => paged(ctx, incomesOf(ctx.db).filter((p) => p.uid === ctx.user!.uid).map(({ uid: _uid, ...row }) => row), 'points'), 'rest')
+  r.rest(
+    'pointsLog',
+    'POST',
+    '/rest/api/jiangapp/points/logs',
+    (ctx) =>
+      paged(
+        ctx,
+        incomesOf(ctx.db)
+          .filter((p) => p.uid === ctx.user!.uid)
+          .map(({ uid: _uid, ...row }) => row),
+        'points',
+      ),
+    'rest',
+  )
 
   r.rest(
     'pointsExchangeLog',
     'POST',
     '/rest/api/jiangapp/points/exchange/logs',
-    (ctx) => paged(ctx, exchangesOf(ctx.db).filter((p) => p.uid === ctx.user!.uid).map(({ uid: _uid, ...row }) => row), 'exchanges'),
+    (ctx) =>
+      paged(
+        ctx,
+        exchangesOf(ctx.db)
+          .filter((p) => p.uid === ctx.user!.uid)
+          .map(({ uid: _uid, ...row }) => row),
+        'exchanges',
+      ),
     'rest',
   )
 }

@@ -5,11 +5,17 @@ const KEYS = ['protocol', 'private', 'rules', 'shares'] as const
 
 export default function register(r: Router): void {
   for (const key of KEYS) {
-    r.rest(key, 'GET', `/rest/api/jiangapp/${key}`, (ctx) => {
-      const text = ctx.db.texts?.[key]
-      if (!text) return ctx.restFail('内容不存在')
-      return ctx.restOk({ title: text.title, content: text.content })
-    }, 'none')
+    r.rest(
+      key,
+      'GET',
+      `/rest/api/jiangapp/${key}`,
+      (ctx) => {
+        const text = ctx.db.texts?.[key]
+        if (!text) return ctx.restFail('内容不存在')
+        return ctx.restOk({ title: text.title, content: text.content })
+      },
+      'none',
+    )
   }
 
   /** Replaces one text for a demo or test: body {key, title?, content}. */

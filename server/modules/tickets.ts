@@ -143,7 +143,9 @@ export default function register(r: Router): void {
     (ctx) => {
       const uid = ctx.user!.uid
       const size = Math.min(Math.max(Number(ctx.fields.page_size) || 20, 1), 1000)
-      const mine = T(ctx.db).tickets.filter((t) => t.uid === uid || t.serviceuser_uid === uid).sort((a, b) => b.id - a.id)
+      const mine = T(ctx.db)
+        .tickets.filter((t) => t.uid === uid || t.serviceuser_uid === uid)
+        .sort((a, b) => b.id - a.id)
       const list = mine.slice(0, size).map((t) => ticketRow(ctx, t))
       return ctx.restOk({ list, total: mine.length, page: 1, page_size: size, total_page: Math.max(1, Math.ceil(mine.length / size)) })
     },
@@ -264,7 +266,13 @@ export default function register(r: Router): void {
       `${P}/${kind}`,
       (ctx) => {
         const dealer = Number(ctx.fields.dealer_id)
-        return ctx.restOk({ data: { list: T(ctx.db)[kind].filter((e) => e.dealer_id === dealer).map((e) => ({ id: e.id, name: e.name })) } })
+        return ctx.restOk({
+          data: {
+            list: T(ctx.db)
+              [kind].filter((e) => e.dealer_id === dealer)
+              .map((e) => ({ id: e.id, name: e.name })),
+          },
+        })
       },
       'none',
     )

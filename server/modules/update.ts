@@ -50,15 +50,21 @@ function current(ctx: Ctx): DemoVersion | null {
 }
 
 export default function register(r: Router): void {
-  r.rest('checkUpdate', 'GET', '/rest/api/jiangapp/version', (ctx) => {
-    const type = str(ctx.fields.type)
-    const number = str(ctx.fields.number)
-    if (type !== '0' && type !== '1') return ctx.restFail('参数错误')
-    const v = current(ctx)
-    // Without a newer build set, the installed one is the newest.
-    if (!v) return ctx.restOk({ build: number, version: '', desc: '', ios: '', apk: '' })
-    return ctx.restOk({ build: v.build, version: v.version, desc: v.desc, ios: v.ios, apk: v.apk.startsWith('/') ? absUrl(ctx, v.apk) : v.apk })
-  }, 'none')
+  r.rest(
+    'checkUpdate',
+    'GET',
+    '/rest/api/jiangapp/version',
+    (ctx) => {
+      const type = str(ctx.fields.type)
+      const number = str(ctx.fields.number)
+      if (type !== '0' && type !== '1') return ctx.restFail('参数错误')
+      const v = current(ctx)
+      // Without a newer build set, the installed one is the newest.
+      if (!v) return ctx.restOk({ build: number, version: '', desc: '', ios: '', apk: '' })
+      return ctx.restOk({ build: v.build, version: v.version, desc: v.desc, ios: v.ios, apk: v.apk.startsWith('/') ? absUrl(ctx, v.apk) : v.apk })
+    },
+    'none',
+  )
 
   /** Body {build, version?, desc?, apk?, ios?}; apk "missing" names a package that answers 404. An empty build clears it. */
   r.raw('POST', '/__demo/version', (_req, _res, ctx) => {

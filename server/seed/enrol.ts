@@ -38,7 +38,6 @@ export interface IdCardReading {
 /** What the recognition reads from an ID-card front unless a test sets another result. */
 export const DEFAULT_READING: IdCardReading = { name: '李娜', sex: '女', num: '44060619900101002X' }
 
-
 export interface Application {
   contactname: string
   newphone: string

@@ -3,8 +3,14 @@ import type { Db } from '../db.js'
 import { discPng, makePng, type Rgb } from '../media.js'
 
 const AVATAR_COLORS: Rgb[] = [
-  [0, 129, 255], [255, 149, 0], [52, 199, 89], [175, 82, 222],
-  [255, 59, 48], [90, 200, 250], [255, 204, 0], [142, 142, 147],
+  [0, 129, 255],
+  [255, 149, 0],
+  [52, 199, 89],
+  [175, 82, 222],
+  [255, 59, 48],
+  [90, 200, 250],
+  [255, 204, 0],
+  [142, 142, 147],
 ]
 
 let images: Map<string, Buffer> | undefined
@@ -13,7 +19,10 @@ function build(): Map<string, Buffer> {
   const m = new Map<string, Buffer>()
   m.set('logo', discPng(120, [0, 129, 255], [255, 255, 255]))
   AVATAR_COLORS.forEach((fg, i) => m.set(`avatar${i + 1}`, discPng(200, [240, 242, 245], fg)))
-  m.set('sample400', makePng(400, 400, (x, y) => (((x >> 5) + (y >> 5)) % 2 ? [220, 228, 240] : [250, 250, 252])))
+  m.set(
+    'sample400',
+    makePng(400, 400, (x, y) => (((x >> 5) + (y >> 5)) % 2 ? [220, 228, 240] : [250, 250, 252])),
+  )
   return m
 }
 

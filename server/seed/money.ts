@@ -120,7 +120,8 @@ export default function seed(db: Db): void {
       '440606': {
         bg_color: '#FF6A3D',
         image: 'kpi-banner',
-        description: '1. 活动期间完成首单即可获得首单奖励；\r\n\r\n2. 活动期间累计完成指定单量可获得单量奖励；\n3. 奖励在任务完成后发放到帐户余额，无需入账期；\r\n4. 如有疑问请联系客服。',
+        description:
+          '1. 活动期间完成首单即可获得首单奖励；\r\n\r\n2. 活动期间累计完成指定单量可获得单量奖励；\n3. 奖励在任务完成后发放到帐户余额，无需入账期；\r\n4. 如有疑问请联系客服。',
         kpis: [
           { id: 71, type: 0 },
           { id: 72, type: 1, total_gate: 10 },

@@ -118,11 +118,35 @@ export interface ServiceTreeNode {
 
 export const SERVICE_TREES: Record<string, ServiceTreeNode[]> = {
   '440606': [
-    { id: '1', name: '家电安装', list: [{ id: '11', name: '空调安装' }, { id: '12', name: '热水器安装' }, { id: '13', name: '油烟机安装' }] },
-    { id: '2', name: '家电维修', list: [{ id: '15', name: '空调维修' }, { id: '18', name: '洗衣机维修' }] },
+    {
+      id: '1',
+      name: '家电安装',
+      list: [
+        { id: '11', name: '空调安装' },
+        { id: '12', name: '热水器安装' },
+        { id: '13', name: '油烟机安装' },
+      ],
+    },
+    {
+      id: '2',
+      name: '家电维修',
+      list: [
+        { id: '15', name: '空调维修' },
+        { id: '18', name: '洗衣机维修' },
+      ],
+    },
     { id: '3', name: '清洗保养', list: [{ id: '21', name: '空调清洗' }] },
   ],
-  '440604': [{ id: '1', name: '家电安装', list: [{ id: '11', name: '空调安装' }, { id: '15', name: '空调维修' }] }],
+  '440604': [
+    {
+      id: '1',
+      name: '家电安装',
+      list: [
+        { id: '11', name: '空调安装' },
+        { id: '15', name: '空调维修' },
+      ],
+    },
+  ],
 }
 
 export const SERVICE_NAMES: Record<string, string> = Object.fromEntries(
@@ -247,8 +271,15 @@ export function seedOrders(): DemoOrder[] {
 
   // New tasks of station 440606: open orders and dispatched ones.
   add({
-    orderid: 2001, status: '4', system_typeid: '11', service_xiadan_model: '1', clerk_cost: '100', property_yjinbili: '15',
-    time_waitpost: timeText(1, '09:00'), ...at(0), content: '两台挂机，需要打孔',
+    orderid: 2001,
+    status: '4',
+    system_typeid: '11',
+    service_xiadan_model: '1',
+    clerk_cost: '100',
+    property_yjinbili: '15',
+    time_waitpost: timeText(1, '09:00'),
+    ...at(0),
+    content: '两台挂机，需要打孔',
     goodsattr: [
       { name: '挂机安装', num: '2', unit_name: '台', cost: '80.00' },
       { name: '空调打孔', num: '2', unit_name: '个', cost: '30.00' },
@@ -258,53 +289,229 @@ export function seedOrders(): DemoOrder[] {
     ],
     goodscost: '245.00',
   })
-  add({ orderid: 2002, status: '4', system_typeid: '12', service_xiadan_model: '2', clerk_cost: '59', property_yjinbili: '8', time_waitpost: timeText(2, '14:30'), ...at(1) })
-  add({ orderid: 2003, status: '4', system_typeid: '18', service_xiadan_model: '3', clerk_cost: '150', property_yjinbili: '100', time_waitpost: timeText(1, '16:00'), ...at(2) })
-  add({ orderid: 2004, status: '5', clerk_id: MAIN, system_typeid: '13', service_xiadan_model: '2', clerk_cost: '80', property_yjinbili: '10', _psy_income: '72.00', time_waitpost: timeText(3, '10:00'), ...at(3) })
-  add({ orderid: 2005, status: '4', system_typeid: '15', service_xiadan_model: '1', clerk_cost: '', order_income: '35.00', _order_income: '35.00', time_waitpost: timeText(1, '08:00'), ...at(4) })
-  add({ orderid: 2006, status: '5', clerk_id: WORK_OFF, system_typeid: '11', clerk_cost: '120', property_yjinbili: '10', time_waitpost: timeText(2, '09:30'), ...at(0) })
+  add({
+    orderid: 2002,
+    status: '4',
+    system_typeid: '12',
+    service_xiadan_model: '2',
+    clerk_cost: '59',
+    property_yjinbili: '8',
+    time_waitpost: timeText(2, '14:30'),
+    ...at(1),
+  })
+  add({
+    orderid: 2003,
+    status: '4',
+    system_typeid: '18',
+    service_xiadan_model: '3',
+    clerk_cost: '150',
+    property_yjinbili: '100',
+    time_waitpost: timeText(1, '16:00'),
+    ...at(2),
+  })
+  add({
+    orderid: 2004,
+    status: '5',
+    clerk_id: MAIN,
+    system_typeid: '13',
+    service_xiadan_model: '2',
+    clerk_cost: '80',
+    property_yjinbili: '10',
+    _psy_income: '72.00',
+    time_waitpost: timeText(3, '10:00'),
+    ...at(3),
+  })
+  add({
+    orderid: 2005,
+    status: '4',
+    system_typeid: '15',
+    service_xiadan_model: '1',
+    clerk_cost: '',
+    order_income: '35.00',
+    _order_income: '35.00',
+    time_waitpost: timeText(1, '08:00'),
+    ...at(4),
+  })
+  add({
+    orderid: 2006,
+    status: '5',
+    clerk_id: WORK_OFF,
+    system_typeid: '11',
+    clerk_cost: '120',
+    property_yjinbili: '10',
+    time_waitpost: timeText(2, '09:30'),
+    ...at(0),
+  })
 
   // To serve (status 6) for 1001.
-  add({ orderid: 2011, status: '6', ...mine(MAIN, { system_typeid: '11', clerk_cost: '88', property_yjinbili: '10' }), time_waitpost: timeText(0, '15:00'), ...at(1) })
   add({
-    orderid: 2012, status: '6', ...mine(MAIN, { system_typeid: '12', clerk_cost: '66', property_yjinbili: '0' }), time_waitpost: timeText(0, '11:00'), ...at(2),
-    start_on_time: timeText(0, '09:40'), process: [step('1', '前往服务', timeText(0, '09:40'))],
+    orderid: 2011,
+    status: '6',
+    ...mine(MAIN, { system_typeid: '11', clerk_cost: '88', property_yjinbili: '10' }),
+    time_waitpost: timeText(0, '15:00'),
+    ...at(1),
   })
-  add({ orderid: 2013, status: '6', ...mine(MAIN, { system_typeid: '18', clerk_cost: '120', property_yjinbili: '20' }), service_xiadan_model: '3', time_waitpost: timeText(1, '13:00'), ...at(3) })
+  add({
+    orderid: 2012,
+    status: '6',
+    ...mine(MAIN, { system_typeid: '12', clerk_cost: '66', property_yjinbili: '0' }),
+    time_waitpost: timeText(0, '11:00'),
+    ...at(2),
+    start_on_time: timeText(0, '09:40'),
+    process: [step('1', '前往服务', timeText(0, '09:40'))],
+  })
+  add({
+    orderid: 2013,
+    status: '6',
+    ...mine(MAIN, { system_typeid: '18', clerk_cost: '120', property_yjinbili: '20' }),
+    service_xiadan_model: '3',
+    time_waitpost: timeText(1, '13:00'),
+    ...at(3),
+  })
 
   // In service (status 7) for 1001, two of them with a second visit.
-  const checkedIn = [step('1', '前往服务', timeText(-1, '08:10')), step('0', '签到', timeText(-1, '08:55'), { log_address: '广东省佛山市顺德区大良街道', log_img_list: ['/upload/demo/sample400.png'] })]
-  add({ orderid: 2021, status: '7', ...mine(MAIN, { system_typeid: '11', clerk_cost: '200', property_yjinbili: '10' }), second_visit: 1, second_visit_time: timeText(2, '14:00'), time_waitpost: timeText(-1, '09:00'), start_on_time: timeText(-1, '08:10'), process: checkedIn, ...at(4) })
+  const checkedIn = [
+    step('1', '前往服务', timeText(-1, '08:10')),
+    step('0', '签到', timeText(-1, '08:55'), { log_address: '广东省佛山市顺德区大良街道', log_img_list: ['/upload/demo/sample400.png'] }),
+  ]
   add({
-    orderid: 2022, status: '7', ...mine(MAIN, { system_typeid: '12', clerk_cost: '50', property_yjinbili: '10' }), _psy_income: '45.00', order_extra_pay: '20.00', orderextra: { result: '18.00' },
-    reback: 1, refund_time: timeText(0, '08:00'), refund_val: '热水器漏水', time_waitpost: timeText(-2, '10:00'), start_on_time: timeText(-2, '09:00'), process: checkedIn, ...at(0),
+    orderid: 2021,
+    status: '7',
+    ...mine(MAIN, { system_typeid: '11', clerk_cost: '200', property_yjinbili: '10' }),
+    second_visit: 1,
+    second_visit_time: timeText(2, '14:00'),
+    time_waitpost: timeText(-1, '09:00'),
+    start_on_time: timeText(-1, '08:10'),
+    process: checkedIn,
+    ...at(4),
   })
-  add({ orderid: 2023, status: '7', ...mine(MAIN, { system_typeid: '13', clerk_cost: '90', property_yjinbili: '10' }), second_visit: 1, second_visit_time: '', time_waitpost: timeText(-1, '15:00'), start_on_time: timeText(-1, '14:20'), process: checkedIn, ...at(1) })
-  add({ orderid: 2024, status: '7', ...mine(MAIN, { system_typeid: '15', clerk_cost: '12', property_yjinbili: '10' }), _psy_income: '10', order_extra_pay: '1.00', orderextra: { result: '0.0149' }, time_waitpost: timeText(-3, '16:30'), start_on_time: timeText(-3, '16:00'), process: checkedIn, ...at(2) })
+  add({
+    orderid: 2022,
+    status: '7',
+    ...mine(MAIN, { system_typeid: '12', clerk_cost: '50', property_yjinbili: '10' }),
+    _psy_income: '45.00',
+    order_extra_pay: '20.00',
+    orderextra: { result: '18.00' },
+    reback: 1,
+    refund_time: timeText(0, '08:00'),
+    refund_val: '热水器漏水',
+    time_waitpost: timeText(-2, '10:00'),
+    start_on_time: timeText(-2, '09:00'),
+    process: checkedIn,
+    ...at(0),
+  })
+  add({
+    orderid: 2023,
+    status: '7',
+    ...mine(MAIN, { system_typeid: '13', clerk_cost: '90', property_yjinbili: '10' }),
+    second_visit: 1,
+    second_visit_time: '',
+    time_waitpost: timeText(-1, '15:00'),
+    start_on_time: timeText(-1, '14:20'),
+    process: checkedIn,
+    ...at(1),
+  })
+  add({
+    orderid: 2024,
+    status: '7',
+    ...mine(MAIN, { system_typeid: '15', clerk_cost: '12', property_yjinbili: '10' }),
+    _psy_income: '10',
+    order_extra_pay: '1.00',
+    orderextra: { result: '0.0149' },
+    time_waitpost: timeText(-3, '16:30'),
+    start_on_time: timeText(-3, '16:00'),
+    process: checkedIn,
+    ...at(2),
+  })
 
   // Finished long list: order k finished k days ago, income 10 + k.
   for (let k = 0; k < FINISHED_DAYS; k++) {
     const typeid = ['11', '12', '13', '15'][k % 4]
     const income = (10 + k).toFixed(2)
     add({
-      orderid: 2201 + k, status: '8', system_typeid: typeid, clerk_id: MAIN, clerk_cost: income, property_yjinbili: '0', _psy_income: income,
-      goodscost: income, time_waitpost: timeText(-k, '09:00'), singletime: timeText(-k - 1, '18:00'), start_on_time: timeText(-k, '08:30'),
-      overtime: timeText(-k, '11:30'), process: [...checkedIn, step('2', '完成服务', timeText(-k, '11:30'))], ...at(k),
+      orderid: 2201 + k,
+      status: '8',
+      system_typeid: typeid,
+      clerk_id: MAIN,
+      clerk_cost: income,
+      property_yjinbili: '0',
+      _psy_income: income,
+      goodscost: income,
+      time_waitpost: timeText(-k, '09:00'),
+      singletime: timeText(-k - 1, '18:00'),
+      start_on_time: timeText(-k, '08:30'),
+      overtime: timeText(-k, '11:30'),
+      process: [...checkedIn, step('2', '完成服务', timeText(-k, '11:30'))],
+      ...at(k),
     })
   }
 
   // Cancelled (status 12).
-  add({ orderid: 2301, status: '12', ...mine(MAIN, { system_typeid: '11', clerk_cost: '100', property_yjinbili: '10' }), closetime: timeText(-1, '17:00'), cancel_reason: '客户取消', reback: 4, rebackcost: '100.00', time_waitpost: timeText(-1, '09:00'), ...at(3) })
-  add({ orderid: 2302, status: '12', ...mine(MAIN, { system_typeid: '12', clerk_cost: '70', property_yjinbili: '10' }), closetime: timeText(-3, '12:00'), cancel_reason: '时间冲突', time_waitpost: timeText(-3, '10:00'), ...at(4) })
-  add({ orderid: 2303, status: '12', ...mine(MAIN, { system_typeid: '13', clerk_cost: '60', property_yjinbili: '10' }), closetime: timeText(-40, '12:00'), cancel_reason: '无法联系客户', time_waitpost: timeText(-40, '10:00'), ...at(0) })
+  add({
+    orderid: 2301,
+    status: '12',
+    ...mine(MAIN, { system_typeid: '11', clerk_cost: '100', property_yjinbili: '10' }),
+    closetime: timeText(-1, '17:00'),
+    cancel_reason: '客户取消',
+    reback: 4,
+    rebackcost: '100.00',
+    time_waitpost: timeText(-1, '09:00'),
+    ...at(3),
+  })
+  add({
+    orderid: 2302,
+    status: '12',
+    ...mine(MAIN, { system_typeid: '12', clerk_cost: '70', property_yjinbili: '10' }),
+    closetime: timeText(-3, '12:00'),
+    cancel_reason: '时间冲突',
+    time_waitpost: timeText(-3, '10:00'),
+    ...at(4),
+  })
+  add({
+    orderid: 2303,
+    status: '12',
+    ...mine(MAIN, { system_typeid: '13', clerk_cost: '60', property_yjinbili: '10' }),
+    closetime: timeText(-40, '12:00'),
+    cancel_reason: '无法联系客户',
+    time_waitpost: timeText(-40, '10:00'),
+    ...at(0),
+  })
 
   // After-sales: finished long ago, the customer applied recently; each refund state once.
   const sale = (o: Partial<DemoOrder>) =>
-    add({ status: '8', ...mine(MAIN, { system_typeid: '11', clerk_cost: '100', property_yjinbili: '10' }), overtime: timeText(-60, '11:00'), time_waitpost: timeText(-60, '09:00'), goodscost: '100.00', refund_val: '空调不制冷', refund_img: ['/upload/demo/sample400.png'], ...at(1), ...o })
+    add({
+      status: '8',
+      ...mine(MAIN, { system_typeid: '11', clerk_cost: '100', property_yjinbili: '10' }),
+      overtime: timeText(-60, '11:00'),
+      time_waitpost: timeText(-60, '09:00'),
+      goodscost: '100.00',
+      refund_val: '空调不制冷',
+      refund_img: ['/upload/demo/sample400.png'],
+      ...at(1),
+      ...o,
+    })
   sale({ orderid: 2401, reback: 1, refund_time: timeText(-1, '10:00') })
-  sale({ orderid: 2402, reback: 4, rebackcost: '100.00', refund: '4', refund_deal_result: '已上门重新安装', shwctime: timeText(-2, '16:00'), refund_time: timeText(-4, '10:00') })
+  sale({
+    orderid: 2402,
+    reback: 4,
+    rebackcost: '100.00',
+    refund: '4',
+    refund_deal_result: '已上门重新安装',
+    shwctime: timeText(-2, '16:00'),
+    refund_time: timeText(-4, '10:00'),
+  })
   sale({ orderid: 2403, reback: 3, refund: '3', refund_deal_result: '非安装问题', shqutime: timeText(-5, '16:00'), refund_time: timeText(-6, '10:00') })
-  sale({ orderid: 2404, reback: 4, rebackcost: '30.00', order_extra_pay: '20.00', orderextra: { result: '20.00' }, refund: '4', refund_deal_result: '部分退款', shwctime: timeText(-7, '16:00'), refund_time: timeText(-8, '10:00') })
+  sale({
+    orderid: 2404,
+    reback: 4,
+    rebackcost: '30.00',
+    order_extra_pay: '20.00',
+    orderextra: { result: '20.00' },
+    refund: '4',
+    refund_deal_result: '部分退款',
+    shwctime: timeText(-7, '16:00'),
+    refund_time: timeText(-8, '10:00'),
+  })
 
   // Station 440604, for the applicants' hall at a position there.
   const cc = { ctid: '440604', receiver_address: '广东省佛山市禅城区祖庙路33号', receiver_lat: '23.031', receiver_lng: '113.111' }

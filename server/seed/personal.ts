@@ -140,9 +140,39 @@ export function personalData(): PersonalData {
         { point: 0, name: '差评' },
       ],
       comment_list: [
-        { logo: '/upload/demo/avatar2.png', username: '张先生', add_time: '2026-12-20 14:32', point: '5', ping_arr: [{ code: '服务态度', point: '5' }, { code: '准时', point: '5' }], content: '师傅很专业，安装得很干净。', goodsname: '空调安装' },
-        { logo: '/upload/demo/avatar3.png', username: '李女士', add_time: '2026-12-18 09:05', point: '4.5', ping_arr: [{ code: '服务态度', point: '5' }, { code: '准时', point: '4' }], content: '来得稍晚，活干得好。', goodsname: '热水器维修' },
-        { logo: '/upload/demo/avatar4.png', username: '陈先生', add_time: '2026-12-10 17:40', point: '3', ping_arr: [], content: '一般。', goodsname: '油烟机清洗' },
+        {
+          logo: '/upload/demo/avatar2.png',
+          username: '张先生',
+          add_time: '2026-12-20 14:32',
+          point: '5',
+          ping_arr: [
+            { code: '服务态度', point: '5' },
+            { code: '准时', point: '5' },
+          ],
+          content: '师傅很专业，安装得很干净。',
+          goodsname: '空调安装',
+        },
+        {
+          logo: '/upload/demo/avatar3.png',
+          username: '李女士',
+          add_time: '2026-12-18 09:05',
+          point: '4.5',
+          ping_arr: [
+            { code: '服务态度', point: '5' },
+            { code: '准时', point: '4' },
+          ],
+          content: '来得稍晚，活干得好。',
+          goodsname: '热水器维修',
+        },
+        {
+          logo: '/upload/demo/avatar4.png',
+          username: '陈先生',
+          add_time: '2026-12-10 17:40',
+          point: '3',
+          ping_arr: [],
+          content: '一般。',
+          goodsname: '油烟机清洗',
+        },
       ],
     },
   }
@@ -158,7 +188,13 @@ export function personalData(): PersonalData {
   db.inviteRules = '<p>1. 好友通过您的邀请链接注册并完成认证，您可获得<b>邀请佣金</b>。</p><p>2. 佣金在好友完成首单后发放。</p>'
 
   db.certificateKinds = [
-    { id: 1, name: '电工证', qty: 2, images: [{ id: 1, url: '/upload/demo/sample400.png' }], description: '请上传电工证正反面。\n  要求：照片清晰、四角完整。' },
+    {
+      id: 1,
+      name: '电工证',
+      qty: 2,
+      images: [{ id: 1, url: '/upload/demo/sample400.png' }],
+      description: '请上传电工证正反面。\n  要求：照片清晰、四角完整。',
+    },
     { id: 2, name: '高处作业证', qty: 1, images: [{ id: 2, url: '/upload/demo/sample400.png' }], description: '请上传证件正面。' },
     { id: 3, name: '制冷与空调作业证', qty: 1, images: [{ id: 3, url: '/upload/demo/sample400.png' }], description: '请上传证件正面。' },
     { id: 4, name: '燃气具安装维修证', qty: 3, images: [{ id: 4, url: '/upload/demo/sample400.png' }], description: '请上传证件的三页。' },
@@ -184,7 +220,11 @@ export function personalData(): PersonalData {
   db.help = {
     qas: [
       // Carries script in three forms; the app shows the text and runs none of them.
-      { title: '如何接单？', content: '<p>在<b>待抢单</b>页面点击订单，确认后即可抢单。<img src="x" onerror="window.__helpScriptRan = true"></p><script>window.__helpScriptRan = true</script><p><a href="javascript:window.__helpScriptRan = true">查看更多</a></p>' },
+      {
+        title: '如何接单？',
+        content:
+          '<p>在<b>待抢单</b>页面点击订单，确认后即可抢单。<img src="x" onerror="window.__helpScriptRan = true"></p><script>window.__helpScriptRan = true</script><p><a href="javascript:window.__helpScriptRan = true">查看更多</a></p>',
+      },
       { title: '如何提现？', content: '<p>进入<b>我的帐户</b>，点击提现并填写金额。</p><p>提现需开启接单状态。</p>' },
     ],
     rules: [{ title: '服务规范', content: '<p>上门前请提前联系客户。</p><ul><li>准时到达</li><li>文明服务</li></ul>' }],

@@ -87,11 +87,33 @@ export default function seed(db: Db): void {
       serviceStatus: 20,
       workers: ['1001', '1002'],
       progress: [
-        { id: '7001', ...own, lastUpdated: '2026-12-20 15:30', serviceFlag: '1', remarks: '水电管线已铺设', files: ['avatar1.png', 'sample400.png'], evaluate: { workerId: '1001', nickName: '', createTime: '2026-12-21 09:00', goodProject: '4', remarks: '做得不错', images: [] } },
-        { id: '7002', workerId: '1002', workerName: '李师傅', lastUpdated: '2026-12-21 11:00', serviceFlag: '1', remarks: '开槽完成', files: ['avatar2.png'], evaluate: null },
+        {
+          id: '7001',
+          ...own,
+          lastUpdated: '2026-12-20 15:30',
+          serviceFlag: '1',
+          remarks: '水电管线已铺设',
+          files: ['avatar1.png', 'sample400.png'],
+          evaluate: { workerId: '1001', nickName: '', createTime: '2026-12-21 09:00', goodProject: '4', remarks: '做得不错', images: [] },
+        },
+        {
+          id: '7002',
+          workerId: '1002',
+          workerName: '李师傅',
+          lastUpdated: '2026-12-21 11:00',
+          serviceFlag: '1',
+          remarks: '开槽完成',
+          files: ['avatar2.png'],
+          evaluate: null,
+        },
       ],
     }),
-    project(3, { serviceName: '伦教别墅防水工程', serviceStatus: 30, finishTime: '2026-12-18 17:00', progress: [{ id: '7003', ...own, lastUpdated: '2026-12-15 10:00', serviceFlag: 2, remarks: '防水层完成', files: ['sample400.png'], evaluate: null }] }),
+    project(3, {
+      serviceName: '伦教别墅防水工程',
+      serviceStatus: 30,
+      finishTime: '2026-12-18 17:00',
+      progress: [{ id: '7003', ...own, lastUpdated: '2026-12-15 10:00', serviceFlag: 2, remarks: '防水层完成', files: ['sample400.png'], evaluate: null }],
+    }),
     project(4, {
       serviceName: '北滘门店灯光改造',
       serviceStatus: 40,
@@ -105,7 +127,17 @@ export default function seed(db: Db): void {
     project(6, {
       serviceName: '陈村花卉市场吊顶',
       serviceStatus: 20,
-      progress: [{ id: '7006', ...own, lastUpdated: '2026-12-22 16:00', serviceFlag: 2, remarks: '吊顶龙骨完成', files: ['sample400.png'], evaluate: { workerId: '1001', nickName: '陈先生', createTime: '2026-12-23 10:00', goodProject: 'null', remarks: '还需验收', images: [] } }],
+      progress: [
+        {
+          id: '7006',
+          ...own,
+          lastUpdated: '2026-12-22 16:00',
+          serviceFlag: 2,
+          remarks: '吊顶龙骨完成',
+          files: ['sample400.png'],
+          evaluate: { workerId: '1001', nickName: '陈先生', createTime: '2026-12-23 10:00', goodProject: 'null', remarks: '还需验收', images: [] },
+        },
+      ],
     }),
     // Ten more waiting projects, so the waiting tab has two pages.
     ...Array.from({ length: 10 }, (_, i) => project(10 + i, { serviceName: `杏坛厂房维修${i + 1}` })),

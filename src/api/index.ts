@@ -83,7 +83,6 @@ const appPaths = {
   shares: 'shares',
 } as const
 
-
 type MainKey = keyof typeof indexActions | keyof typeof restPaths | keyof typeof appPaths | 'url' | 'wave' | 'login_code'
 export type ApiTable = Readonly<Record<MainKey, string>>
 export type ActionKey = keyof typeof indexActions | 'login_code'

@@ -240,11 +240,17 @@ describe('HTTP status outside 200-299', () => {
     ['progress: 500 with recode 200', 'plant', 500, { recode: 200, data: [] }, { ok: false, replied: false, message: '' }],
     // a refusal of its envelope is shown as that refusal
     ['action: 404 refusal', 'action', 404, { code: 200, error: 1, msg: '接口不存在' }, { ok: false, replied: true, message: '接口不存在' }],
-    ['REST: 401 refusal', 'rest', 401, { error_code: 401, message: '登录信息已失效，请重新登录' }, { ok: false, replied: true, message: '登录信息已失效，请重新登录' }],
+    [
+      'REST: 401 refusal',
+      'rest',
+      401,
+      { error_code: 401, message: '登录信息已失效，请重新登录' },
+      { ok: false, replied: true, message: '登录信息已失效，请重新登录' },
+    ],
     ['progress: 400 refusal', 'plant', 400, { recode: 400, msg: 'token 无效' }, { ok: false, replied: true, message: 'token 无效' }],
     // anything else is no reply: no blank toast
     ['action: 500 with an error flag and no text', 'action', 500, { error: 'forced status', status: 500 }, { ok: false, replied: false, message: '' }],
-    ['REST: 500 with another envelope\'s refusal', 'rest', 500, { code: 200, error: 1, msg: '不是这个接口的' }, { ok: false, replied: false, message: '' }],
+    ["REST: 500 with another envelope's refusal", 'rest', 500, { code: 200, error: 1, msg: '不是这个接口的' }, { ok: false, replied: false, message: '' }],
     ['progress: 503 with an HTML page', 'plant', 503, '<html>busy</html>', { ok: false, replied: false, message: '' }],
   ])('%s', async (_name, family, status, body, expected) => {
     f.net.on('test', at(status, body))

@@ -35,9 +35,27 @@ const routes = () => getCurrentPages().map((p) => ({ route: p.route, options: p.
 
 describe('push tap', () => {
   it.each([
-    ['order_id:123', [{ route: 'pages/login/login', options: {} }, { route: 'pages/dwc/orderDetail', options: { id: '123' } }]],
-    ['order_id:a&b=c', [{ route: 'pages/login/login', options: {} }, { route: 'pages/dwc/orderDetail', options: { id: 'a&b=c' } }]],
-    ['order_id:accountdetail', [{ route: 'pages/login/login', options: {} }, { route: 'pages/grzx/accountdetail', options: {} }]],
+    [
+      'order_id:123',
+      [
+        { route: 'pages/login/login', options: {} },
+        { route: 'pages/dwc/orderDetail', options: { id: '123' } },
+      ],
+    ],
+    [
+      'order_id:a&b=c',
+      [
+        { route: 'pages/login/login', options: {} },
+        { route: 'pages/dwc/orderDetail', options: { id: 'a&b=c' } },
+      ],
+    ],
+    [
+      'order_id:accountdetail',
+      [
+        { route: 'pages/login/login', options: {} },
+        { route: 'pages/grzx/accountdetail', options: {} },
+      ],
+    ],
   ])('%j opens its page on top', async (payload, expected) => {
     onPushClick({ payload })
     await flushPromises()
@@ -53,15 +71,14 @@ describe('push tap', () => {
     },
   )
 
-  it.each([
-    [{ title: '新订单', content: 'order_id:5' }],
-    [{ content: 'order_id:5' }],
-    [{ payload: { content: 'order_id:5' } }],
-  ])('a message without a payload link (%j) relaunches the home page', async (msg) => {
-    onPushClick(msg)
-    await flushPromises()
-    expect(routes()).toEqual([{ route: 'pages/index/index', options: {} }])
-  })
+  it.each([[{ title: '新订单', content: 'order_id:5' }], [{ content: 'order_id:5' }], [{ payload: { content: 'order_id:5' } }]])(
+    'a message without a payload link (%j) relaunches the home page',
+    async (msg) => {
+      onPushClick(msg)
+      await flushPromises()
+      expect(routes()).toEqual([{ route: 'pages/index/index', options: {} }])
+    },
+  )
 
   it('reads the link from a payload object carrying it', async () => {
     onPushClick({ payload: { task_extra: 'order_id:77' } })
@@ -96,11 +113,23 @@ describe('push tap', () => {
 
 describe('push received in the foreground', () => {
   it.each([
-    [{ title: '', content: '正文', payload: {} }, { title: '匠达工单', content: '正文', payload: undefined }],
+    [
+      { title: '', content: '正文', payload: {} },
+      { title: '匠达工单', content: '正文', payload: undefined },
+    ],
     [{ content: '正文' }, { title: '匠达工单', content: '正文', payload: undefined }],
-    [{ title: '新订单', content: '正文', payload: { content: '替换', task_extra: 'order_id:8' } }, { title: '新订单', content: '替换', payload: 'order_id:8' }],
-    [{ title: '新订单', content: '正文', payload: { content: '' } }, { title: '新订单', content: '正文', payload: undefined }],
-    [{ title: '新订单', payload: 'order_id:8' }, { title: '新订单', content: '', payload: undefined }],
+    [
+      { title: '新订单', content: '正文', payload: { content: '替换', task_extra: 'order_id:8' } },
+      { title: '新订单', content: '替换', payload: 'order_id:8' },
+    ],
+    [
+      { title: '新订单', content: '正文', payload: { content: '' } },
+      { title: '新订单', content: '正文', payload: undefined },
+    ],
+    [
+      { title: '新订单', payload: 'order_id:8' },
+      { title: '新订单', content: '', payload: undefined },
+    ],
   ])('%j raises the local notification %j', (msg, note) => {
     onPushReceive(msg)
     expect(f.push.notes).toEqual([note])
@@ -156,7 +185,15 @@ describe('launch and show', () => {
     onLaunch()
     await flushPromises()
     expect(f.net.to($api.app)).toHaveLength(1)
-    const expected = { platform: 'android', brand: 'Xiaomi', model: 'M1', statusBarHeight: 24, windowWidth: 375, windowHeight: 700, clientInfo: { clientid: 'cid-test' } }
+    const expected = {
+      platform: 'android',
+      brand: 'Xiaomi',
+      model: 'M1',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 700,
+      clientInfo: { clientid: 'cid-test' },
+    }
     expect(useStore().system).toEqual(expected)
     expect(f.storage.get('system')).toEqual(expected)
   })

@@ -66,14 +66,17 @@ export function onLaunch(): void {
   platform.push.onClick(onPushClick)
   platform.push.onReceive(onPushReceive)
   const clientInfo = platform.push.getClientInfo()
-  platform.system.getSystemInfo().then((info) => {
-    const record: SystemRecord = { ...info, clientInfo }
-    store.updateSystemInfo(record)
-    platform.storage.set('system', record)
-    setLayout(info.platform, info.statusBarHeight)
-  }).catch(() => {
-    // Without system information the store keeps `system` empty; pages read the saved record.
-  })
+  platform.system
+    .getSystemInfo()
+    .then((info) => {
+      const record: SystemRecord = { ...info, clientInfo }
+      store.updateSystemInfo(record)
+      platform.storage.set('system', record)
+      setLayout(info.platform, info.statusBarHeight)
+    })
+    .catch(() => {
+      // Without system information the store keeps `system` empty; pages read the saved record.
+    })
 }
 
 export function onShow(): void {

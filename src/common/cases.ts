@@ -67,7 +67,11 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
     const user = signedInUser()
     if (!user) return
     const c = restCredentials(user)
-    const out = await callRest(url, { ...c, password: c.password ?? '', images: images.value.map(({ id, url, image }) => ({ id, url, image })), name: name.value }, { json: true, contentType: JSON_UTF8 })
+    const out = await callRest(
+      url,
+      { ...c, password: c.password ?? '', images: images.value.map(({ id, url, image }) => ({ id, url, image })), name: name.value },
+      { json: true, contentType: JSON_UTF8 },
+    )
     if (out.ok) timers.ifOnTop(() => void navigateTo('/pages/grzx/anli/success'))
   })
 

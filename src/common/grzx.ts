@@ -115,7 +115,12 @@ export async function changeAvatar(): Promise<void> {
   const user = currentUser()
   if (!file || !user) return
   const creds = actionCredentials(user)
-  const uploaded = await uploadImage(file, { fields: { uid: creds.uid, pwd: creds.pwd, union_id: creds.union_id }, loadingText: null, failText: '修改头像失败', unreadableText: null })
+  const uploaded = await uploadImage(file, {
+    fields: { uid: creds.uid, pwd: creds.pwd, union_id: creds.union_id },
+    loadingText: null,
+    failText: '修改头像失败',
+    unreadableText: null,
+  })
   if (!uploaded) return
   const stored = String(uploaded.img_shopupload ?? '')
   const shown = String(uploaded.imgurl ?? '')
@@ -131,10 +136,14 @@ async function updateAvatar(path: string, shown: string): Promise<void> {
 async function updateWorker(shown: string): Promise<void> {
   const info = currentUser()?.userinfo
   if (!info) return
-  await callPlant(`${$api_plant.update_worker}?token=${$api_plant.token}`, {
-    workerId: info.uid,
-    workerPhone: info.userphone ?? '',
-    workerName: info.clerkname ?? '',
-    workerTopPicture: shown,
-  }, { method: 'PUT', json: true })
+  await callPlant(
+    `${$api_plant.update_worker}?token=${$api_plant.token}`,
+    {
+      workerId: info.uid,
+      workerPhone: info.userphone ?? '',
+      workerName: info.clerkname ?? '',
+      workerTopPicture: shown,
+    },
+    { method: 'PUT', json: true },
+  )
 }

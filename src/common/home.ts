@@ -34,14 +34,24 @@ export async function iosLocationProbe(): Promise<void> {
   store.enabledAppLocation = perm === 'granted'
   if (!service && store.showedSys === 0) {
     store.showedSys = 1
-    void showModal({ title: '定位服务已关闭', content: `${LOCATION_TEXT}\n请前往手机APP权限设置中开启定位权限。`, confirmText: '去开启', cancelText: '不再询问' }).then((r) => {
+    void showModal({
+      title: '定位服务已关闭',
+      content: `${LOCATION_TEXT}\n请前往手机APP权限设置中开启定位权限。`,
+      confirmText: '去开启',
+      cancelText: '不再询问',
+    }).then((r) => {
       if (!r.confirm) return
       store.showedSys = 0
       platform.location.openSystemSettings()
     })
   } else if (!store.enabledAppLocation && store.showed === 0) {
     store.showed = 1
-    void showModal({ title: '定位服务已关闭', content: `${LOCATION_TEXT}\n请前往APP权限设置中开启定位权限。`, confirmText: '去开启', cancelText: '不再询问' }).then((r) => {
+    void showModal({
+      title: '定位服务已关闭',
+      content: `${LOCATION_TEXT}\n请前往APP权限设置中开启定位权限。`,
+      confirmText: '去开启',
+      cancelText: '不再询问',
+    }).then((r) => {
       if (!r.confirm) return
       store.showed = 0
       platform.location.openAppSettings()
@@ -53,7 +63,11 @@ export async function iosLocationProbe(): Promise<void> {
   const loc = store.userLocation
   if (store.enabledAppLocation && loc.longitude !== 0) {
     const user = currentUser()
-    void send($api.updatePosition, { uid: user?.userinfo?.uid ?? '', clientid: clientId(), posilnglat: `${loc.longitude},${loc.latitude}`, ...credentialsBeside(user) }, { loading: false })
+    void send(
+      $api.updatePosition,
+      { uid: user?.userinfo?.uid ?? '', clientid: clientId(), posilnglat: `${loc.longitude},${loc.latitude}`, ...credentialsBeside(user) },
+      { loading: false },
+    )
   }
 }
 

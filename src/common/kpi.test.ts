@@ -26,11 +26,23 @@ describe('progress', () => {
   it('takes each task from its last entry and the percentage from the last kind-1 task', () => {
     const kpis: ActivityTask[] = [
       { id: 1, type: 0, is_finished: 1, tasks: [] },
-      { id: 2, type: 1, total_gate: 10, tasks: [{ finished: 9, is_finished: 0 }, { finished: 2, is_finished: 0 }] },
+      {
+        id: 2,
+        type: 1,
+        total_gate: 10,
+        tasks: [
+          { finished: 9, is_finished: 0 },
+          { finished: 2, is_finished: 0 },
+        ],
+      },
       { id: 3, type: 1, total_gate: 4, tasks: [{ finished: 3, is_finished: 1 }] },
     ]
     expect(applyProgress(kpis)).toBe(75)
-    expect(kpis.map((k) => [k.finished, k.is_finished])).toEqual([[undefined, 1], [2, 0], [3, 1]])
+    expect(kpis.map((k) => [k.finished, k.is_finished])).toEqual([
+      [undefined, 1],
+      [2, 0],
+      [3, 1],
+    ])
     expect(applyProgress([{ id: 4, type: 1, total_gate: 10 }])).toBe(0)
   })
 })

@@ -69,7 +69,9 @@ describe('agreement flag', () => {
 describe('sign-in code button', () => {
   function host() {
     let api!: ReturnType<typeof useLoginCode>
-    mount(defineComponent({ setup: () => ((api = useLoginCode({ url: () => 'https://main.test/code', fields: () => ({ phone: '13800000001' }) })), () => h('i')) }))
+    mount(
+      defineComponent({ setup: () => ((api = useLoginCode({ url: () => 'https://main.test/code', fields: () => ({ phone: '13800000001' }) })), () => h('i')) }),
+    )
     return api
   }
 
@@ -114,7 +116,16 @@ describe('sign-in code button', () => {
 })
 
 describe('WeChat sign-in', () => {
-  const profile = { access_token: 't', openid: 'o-1', unionid: 'u-9', nickName: '阿明', gender: 1, city: '佛山', province: '广东', avatarUrl: 'https://a/x.png' }
+  const profile = {
+    access_token: 't',
+    openid: 'o-1',
+    unionid: 'u-9',
+    nickName: '阿明',
+    gender: 1,
+    city: '佛山',
+    province: '广东',
+    avatarUrl: 'https://a/x.png',
+  }
   let calls: string[]
   function wechat(over: Partial<WechatAdapter> = {}) {
     calls = []
@@ -155,7 +166,15 @@ describe('WeChat sign-in', () => {
     answer({ code: 200, error: '', msg: record('2') })
     expect(await loginWechat(true)).toBe('signed')
     const sent = Object.fromEntries(f.net.to('applet_login')[0]!.fields)
-    expect(sent).toEqual({ union_openid: 'o-1', union_nickname: '阿明', union_gender: '1', union_city: '佛山', union_province: '广东', union_avatar_url: 'https://a/x.png', union_id: 'u-9' })
+    expect(sent).toEqual({
+      union_openid: 'o-1',
+      union_nickname: '阿明',
+      union_gender: '1',
+      union_city: '佛山',
+      union_province: '广东',
+      union_avatar_url: 'https://a/x.png',
+      union_id: 'u-9',
+    })
     expect(useStore().user).toMatchObject({ union_id: 'u-9' })
     expect(useStore().user).not.toHaveProperty('pwd')
     expect([useStore().showPhoneLogin, useStore().loginUsingPhoneFail]).toEqual([false, false])
@@ -186,7 +205,10 @@ describe('one-click sign-in', () => {
   }
 
   it('a phone that cannot do one-click shows nothing', async () => {
-    oneClick(() => Promise.reject(new Error('never')), () => Promise.reject(new PlatformError(30001, 'no')))
+    oneClick(
+      () => Promise.reject(new Error('never')),
+      () => Promise.reject(new PlatformError(30001, 'no')),
+    )
     expect(await retryLoginUsingPhone(() => '')).toBe('unavailable')
     expect(feedbackState.toast).toBeNull()
   })
@@ -208,7 +230,13 @@ describe('one-click sign-in', () => {
     oneClick(async () => ({ access_token: 'at', openid: 'oid' }))
     f.net.on('applet_login', () => ({ code: 200, error: '', msg: record('0') }))
     expect(await retryLoginUsingPhone(() => '')).toBe('signed')
-    expect(Object.fromEntries(f.net.to('applet_login')[0]!.fields)).toEqual({ phone: '', access_token: 'at', openid: 'oid', clientid: 'c-1', phonetype: 'Xiaomi' })
+    expect(Object.fromEntries(f.net.to('applet_login')[0]!.fields)).toEqual({
+      phone: '',
+      access_token: 'at',
+      openid: 'oid',
+      clientid: 'c-1',
+      phonetype: 'Xiaomi',
+    })
     expect(closed).toBe(1)
     await flushPromises()
     expect(top()).toBe('pages/index/indexdemo')

@@ -97,7 +97,12 @@ describe('clerkCost', () => {
     ['fee not a number falls back', open({ clerk_cost: '--' }), '9.90', '8.80'],
     ['absent fallback shows nothing', { status: '4', clerk_id: 0, clerk_cost: '' }, '', ''],
     ['nobody assigned as empty text', open({ clerk_id: '', clerk_cost: '40', property_yjinbili: '50' }), '20.00', '20.00'],
-    ['dispatched order with a clerk uses the fee', { status: '5', clerk_id: '1001', clerk_cost: '100', property_yjinbili: '15', _psy_income: '1.00' }, '85.00', '85.00'],
+    [
+      'dispatched order with a clerk uses the fee',
+      { status: '5', clerk_id: '1001', clerk_cost: '100', property_yjinbili: '15', _psy_income: '1.00' },
+      '85.00',
+      '85.00',
+    ],
     ['dispatched code as a number', { status: 5, clerk_id: 1001, clerk_cost: '100', property_yjinbili: '15', _psy_income: '1.00' }, '85.00', '85.00'],
     ['assigned without extra: as delivered', assigned({}), '12.5', '12.5'],
     ['assigned, extra pay but no extra record', assigned({ order_extra_pay: '5', orderextra: null }), '12.5', '12.5'],
@@ -164,7 +169,15 @@ describe('refund notes', () => {
 })
 
 it('names the booking model by code', () => {
-  expect([1, '1', '2', ' 3', '4', '', undefined].map((m) => bookingModelTag({ service_xiadan_model: m }))).toEqual(['一口价', '一口价', '预约金', '免费约', '', '', ''])
+  expect([1, '1', '2', ' 3', '4', '', undefined].map((m) => bookingModelTag({ service_xiadan_model: m }))).toEqual([
+    '一口价',
+    '一口价',
+    '预约金',
+    '免费约',
+    '',
+    '',
+    '',
+  ])
 })
 
 describe('distance', () => {

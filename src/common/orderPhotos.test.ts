@@ -85,7 +85,9 @@ describe('adding photos', () => {
   })
 
   it('a cancelled pick changes nothing', async () => {
-    setAdapters({ media: { chooseImage: () => Promise.reject(new Error('cancel')), getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: { chooseImage: () => Promise.reject(new Error('cancel')), getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async () => {} },
+    })
     const set = createPhotoSet()
     await addPhotos(set, { max: 3, uid: 1, orderid: 1 })
     expect([set.list.length, set.running]).toEqual([0, 0])
@@ -93,7 +95,10 @@ describe('adding photos', () => {
 })
 
 it('removes a photo only after "删除"', async () => {
-  const set = createPhotoSet([{ image: 'a', path: '1' }, { image: 'b', path: '2' }])
+  const set = createPhotoSet([
+    { image: 'a', path: '1' },
+    { image: 'b', path: '2' },
+  ])
   const kept = removePhoto(set, 0)
   expect(feedbackState.modals[0]).toMatchObject({ title: '', content: '确认删除这张照片吗？', cancelText: '取消', confirmText: '删除' })
   closeModal(false)
@@ -106,7 +111,12 @@ it('removes a photo only after "删除"', async () => {
 })
 
 it('joins images by "," and reads back only well-formed saved photos', () => {
-  expect(joinImages([{ image: 'a', path: '1' }, { image: 'b', path: '2' }])).toBe('a,b')
+  expect(
+    joinImages([
+      { image: 'a', path: '1' },
+      { image: 'b', path: '2' },
+    ]),
+  ).toBe('a,b')
   expect(joinImages([])).toBe('')
   expect(readPhotos([{ image: 'a', path: '1' }, { image: 2 }, null, 'x'])).toEqual([{ image: 'a', path: '1' }])
   expect(readPhotos('nope')).toEqual([])

@@ -17,7 +17,11 @@ describe('sort orders', () => {
     ['distance', 'dacb'],
     ['distance_down', 'cadb'],
   ])('%s gives %s', (order, want) => {
-    expect(sortOrders(rows(), order).map((r) => r.orderid).join('')).toBe(want)
+    expect(
+      sortOrders(rows(), order)
+        .map((r) => r.orderid)
+        .join(''),
+    ).toBe(want)
   })
 
   it('compares times by code units, not as dates', () => {
@@ -26,7 +30,11 @@ describe('sort orders', () => {
   })
 
   it('keeps rows with equal values in arrival order', () => {
-    const list = [{ id: 1, clerk_cost: '5' }, { id: 2, clerk_cost: '5.00' }, { id: 3, clerk_cost: '5' }]
+    const list = [
+      { id: 1, clerk_cost: '5' },
+      { id: 2, clerk_cost: '5.00' },
+      { id: 3, clerk_cost: '5' },
+    ]
     expect(sortOrders(list, 'amount').map((r) => r.id)).toEqual([1, 2, 3])
     expect(sortOrders(list, 'amount_down').map((r) => r.id)).toEqual([1, 2, 3])
   })
@@ -45,7 +53,10 @@ describe('sort orders', () => {
 })
 
 describe('service filter', () => {
-  const ids = (sel: string[] | null) => filterOrders(rows(), sel).map((r) => r.orderid).join('')
+  const ids = (sel: string[] | null) =>
+    filterOrders(rows(), sel)
+      .map((r) => r.orderid)
+      .join('')
   it.each<[string[] | null, string]>([
     [null, 'abcd'],
     [[], 'abcd'],

@@ -14,7 +14,15 @@ export type UploadResult = { ok: true; picture: PictureEntry } | { ok: false; me
 export async function uploadProgressPicture(file: PickedFile, serviceCode: string): Promise<UploadResult> {
   let text: string
   try {
-    text = (await platform.http.upload({ url: `${$api_plant.uploadFile}?token=${$api_plant.token}`, file, name: 'multipartFile', fields: { serviceCode }, timeout: appConfig.networkTimeout })).text
+    text = (
+      await platform.http.upload({
+        url: `${$api_plant.uploadFile}?token=${$api_plant.token}`,
+        file,
+        name: 'multipartFile',
+        fields: { serviceCode },
+        timeout: appConfig.networkTimeout,
+      })
+    ).text
   } catch {
     return { ok: false, message: '上传图片失败' }
   }

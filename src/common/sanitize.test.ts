@@ -25,12 +25,23 @@ describe('sanitizeHtml', () => {
   it('keeps only text formatting and spacing of inline style', () => {
     const out = sanitizeHtml('<p style="color: red; font-weight: bold; text-align: center; margin: 4px 0; padding-left: 8px; font-size: 16px">t</p>')
     const kept = new DOMParser().parseFromString(out, 'text/html').body.querySelector('p')!.style
-    expect([kept.color, kept.fontWeight, kept.textAlign, kept.marginTop, kept.marginLeft, kept.paddingLeft, kept.fontSize]).toEqual(['red', 'bold', 'center', '4px', '0px', '8px', '16px'])
+    expect([kept.color, kept.fontWeight, kept.textAlign, kept.marginTop, kept.marginLeft, kept.paddingLeft, kept.fontSize]).toEqual([
+      'red',
+      'bold',
+      'center',
+      '4px',
+      '0px',
+      '8px',
+      '16px',
+    ])
   })
 
   it.each([
     // the fake sign-in sheet drawn over the title bar
-    ['<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:#fff">登录已失效 请输入密码<input type="password"></div>', /position|z-index|width|height|background|input/],
+    [
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:#fff">登录已失效 请输入密码<input type="password"></div>',
+      /position|z-index|width|height|background|input/,
+    ],
     ['<p style="background-image:url(https://track.example/p.png)">x</p>', /url|track|background/],
     ['<p style="color:red;background:url(https://track.example/p.png)">x</p>', /url|track/],
     ['<span style="margin-top:-400px;transform:translateY(-100px)">x</span>', /-400|transform|style/],

@@ -1,7 +1,50 @@
 // Server HTML passes an allow-list before it is shown: no scripts, frames, handlers or odd links.
 import DOMPurify from 'dompurify'
 
-const TAGS = ['p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'blockquote', 'pre', 'code', 'a', 'img', 'section', 'article', 'font']
+const TAGS = [
+  'p',
+  'div',
+  'span',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'blockquote',
+  'pre',
+  'code',
+  'a',
+  'img',
+  'section',
+  'article',
+  'font',
+]
 const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style', 'color', 'size']
 
 /**
@@ -9,10 +52,25 @@ const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'row
  * backgrounds or anything that fetches (url()), so server text cannot draw over the app.
  */
 const STYLE_PROPS = new Set([
-  'color', 'font-weight', 'font-size', 'font-style', 'text-align', 'line-height', 'text-indent',
-  'text-decoration', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'color',
+  'font-weight',
+  'font-size',
+  'font-style',
+  'text-align',
+  'line-height',
+  'text-indent',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
 ])
 // Words, numbers, units, colours and rgb()/hsl(); no other function, no negative length, no escapes.
 const SAFE_VALUE = /^[#\w\s.,%()+-]*$/

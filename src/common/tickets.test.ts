@@ -90,7 +90,14 @@ describe('letter index and swipes', () => {
   })
 
   it('finds the letter 20 px a step below the bar top; above or past "#" finds none', () => {
-    expect([letterAt(100, 100), letterAt(119.9, 100), letterAt(300, 100), letterAt(100 + 26 * 20 + 5, 100), letterAt(99, 100), letterAt(100 + 27 * 20, 100)]).toEqual(['A', 'A', 'K', '#', null, null])
+    expect([
+      letterAt(100, 100),
+      letterAt(119.9, 100),
+      letterAt(300, 100),
+      letterAt(100 + 26 * 20 + 5, 100),
+      letterAt(99, 100),
+      letterAt(100 + 27 * 20, 100),
+    ]).toEqual(['A', 'A', 'K', '#', null, null])
   })
 
   it('counts a swipe only beyond 100 px', () => {

@@ -30,7 +30,15 @@ beforeEach(() => {
   useStore().updateSystemInfo({ platform: 'android', brand: 'Xiaomi', statusBarHeight: 24 })
 })
 
-const reply = (over: Record<string, unknown>) => f.net.on('/rest/api/jiangapp/version', () => ({ error_code: 0, version: '1.0.71', desc: '修复问题', apk: 'https://dl.example.com/a.apk', ios: 'itms-apps://x', ...over }))
+const reply = (over: Record<string, unknown>) =>
+  f.net.on('/rest/api/jiangapp/version', () => ({
+    error_code: 0,
+    version: '1.0.71',
+    desc: '修复问题',
+    apk: 'https://dl.example.com/a.apk',
+    ios: 'itms-apps://x',
+    ...over,
+  }))
 
 describe('sameBuild', () => {
   it.each([
@@ -133,12 +141,7 @@ describe('startUpdate', () => {
     expect(downloads).toHaveLength(0)
   })
 
-  it.each([
-    ['http://dl.example.com/a.apk'],
-    ['file:///sdcard/a.apk'],
-    ['javascript:alert(1)'],
-    ['not a url'],
-  ])('refuses to download from %j', (apk) => {
+  it.each([['http://dl.example.com/a.apk'], ['file:///sdcard/a.apk'], ['javascript:alert(1)'], ['not a url']])('refuses to download from %j', (apk) => {
     startUpdate({ ...info, apk }, 1)
     expect(downloads).toHaveLength(0)
     expect(useStore().downloadObject).toBeNull()

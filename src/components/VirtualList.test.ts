@@ -8,10 +8,15 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
 describe('virtual list', () => {
   it('draws only the rows near the visible part of its scrolling ancestor', async () => {
     const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }))
-    const Host = defineComponent(() => () =>
-      h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-        h(VirtualList as never, { items, itemKey: (it: { id: number }) => it.id, estimate: 100, overscan: 200 }, { default: ({ item }: { item: { id: number } }) => h('p', { class: 'row' }, String(item.id)) }),
-      ]),
+    const Host = defineComponent(
+      () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+          h(
+            VirtualList as never,
+            { items, itemKey: (it: { id: number }) => it.id, estimate: 100, overscan: 200 },
+            { default: ({ item }: { item: { id: number } }) => h('p', { class: 'row' }, String(item.id)) },
+          ),
+        ]),
     )
     const scroller = document.createElement('div')
     document.body.append(scroller)

@@ -67,8 +67,16 @@ describe('usePageTimers', () => {
     const t = scope.run(() => usePageTimers())!
     let signedIn = true
     const fired: number[] = []
-    t.afterOnTop(100, () => fired.push(1), () => signedIn)
-    t.afterOnTop(200, () => fired.push(2), () => signedIn)
+    t.afterOnTop(
+      100,
+      () => fired.push(1),
+      () => signedIn,
+    )
+    t.afterOnTop(
+      200,
+      () => fired.push(2),
+      () => signedIn,
+    )
     vi.advanceTimersByTime(100)
     signedIn = false
     vi.advanceTimersByTime(100)

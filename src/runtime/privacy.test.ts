@@ -41,6 +41,11 @@ describe('privacy gate', () => {
     const { message } = privacyPrompt('https://main.test')
     expect(message).toContain('<a href="https://main.test/jdapp#/pages/protocol/protocolh5">《服务协议》</a>')
     expect(message).toContain('<a href="https://main.test/jdapp#/pages/protocol/privateh5">《隐私权政策》</a>')
-    expect(message.split('<br/>').slice(1).map((line) => line.slice(0, 2))).toEqual(['1.', '2.', '3.', '4.', '5.'])
+    expect(
+      message
+        .split('<br/>')
+        .slice(1)
+        .map((line) => line.slice(0, 2)),
+    ).toEqual(['1.', '2.', '3.', '4.', '5.'])
   })
 })

@@ -47,4 +47,3 @@ export const privacyState = reactive({
 export function privacyAccepted(version: string, memory: PrivacyMemory = localPrivacyMemory): boolean {
   return memory.get() === version
 }
-

@@ -8,10 +8,7 @@ let linkOpener: (url: string) => void = () => {}
  * Shows the prompt unless its version was accepted; resolves once it is. "拒绝" leads to the
  * second prompt, whose quit leaves the prompt unaccepted.
  */
-export function privacyGate(
-  prompt: PrivacyPromptDescription,
-  opts: { quit(): void; openLink(url: string): void; memory?: PrivacyMemory },
-): Promise<void> {
+export function privacyGate(prompt: PrivacyPromptDescription, opts: { quit(): void; openLink(url: string): void; memory?: PrivacyMemory }): Promise<void> {
   const memory = opts.memory ?? localPrivacyMemory
   if (privacyAccepted(prompt.version, memory)) return Promise.resolve()
   linkOpener = opts.openLink

@@ -18,7 +18,20 @@ import {
   setPageTable,
   systemBack,
 } from './router'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onShow, onUnload, removeTitleButton, startPullDownRefresh, stopPullDownRefresh, usePage } from './page'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  removeTitleButton,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  usePage,
+} from './page'
 import type { PageEntry, PageInstance } from './types'
 
 let log: string[] = []

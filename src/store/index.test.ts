@@ -135,7 +135,10 @@ describe('getApp', () => {
     expect(f.net.to($api.app)).toHaveLength(2)
   })
 
-  it.each([['no reply', () => null], ['a body that is not JSON', () => 'error']])('%s changes nothing and shows nothing', async (_, route) => {
+  it.each([
+    ['no reply', () => null],
+    ['a body that is not JSON', () => 'error'],
+  ])('%s changes nothing and shows nothing', async (_, route) => {
     f.net.on($api.app, route)
     await useStore().getApp()
     expect(feedbackState.toast).toBeNull()

@@ -1,6 +1,18 @@
 // The one shared store.
 import { defineStore } from 'pinia'
-import type { AppRecord, ApplyInfo, Loose, OrderRecord, ProfileRecord, ServiceCategory, ServiceItem, SystemRecord, UnionData, UserLocation, UserRecord } from '@/types'
+import type {
+  AppRecord,
+  ApplyInfo,
+  Loose,
+  OrderRecord,
+  ProfileRecord,
+  ServiceCategory,
+  ServiceItem,
+  SystemRecord,
+  UnionData,
+  UserLocation,
+  UserRecord,
+} from '@/types'
 import type { DownloadTask } from '@/platform/types'
 import { platform } from '@/platform'
 import { $api } from '@/api'
@@ -52,34 +64,90 @@ export const useStore = defineStore('main', {
     needFreshTicket: true,
   }),
   actions: {
-    updateUser(v: UserRecord | null) { this.user = v },
-    updateApp(v: AppRecord | null) { this.app = v },
-    updateSystemInfo(v: SystemRecord | null) { this.system = v },
-    updateUserLocation(v: UserLocation) { this.userLocation = v },
-    updatePlaySound(v: boolean) { this.playSound = v },
-    updatePercent(v: number) { this.percent = v },
-    updateDownloadObject(v: DownloadTask | null) { this.downloadObject = v },
-    updateServices(v: ServiceCategory[]) { this.services = v },
-    updateSelectedServices(v: ServiceItem[]) { this.selectedServices = v },
-    updateDwcTabCur(v: number) { this.dwcTabCur = v },
-    updateYwcTabCur(v: number) { this.ywcTabCur = v },
-    updateProgress(v: unknown) { this.progress = v },
-    updateProfile(v: ProfileRecord | null) { this.profile = v },
-    updateOrderDetail(v: OrderRecord | null) { this.orderDetail = v },
-    updateZhengjian(v: Loose | null) { this.zhengjian = v },
-    updateAnli(v: Loose | null) { this.anli = v },
-    updateAccept(v: unknown) { this.isAccept = v },
-    updateCheckUpdateDate(v: string | null) { this.checkUpdateDate = v },
-    updateSelectedGoods(v: Loose[]) { this.selectedGoods = v },
-    updateTicketData(v: Loose | null) { this.ticketData = v },
-    updateTicketShowData(v: Loose | null) { this.ticketShowData = v },
-    updateUnionData(v: UnionData | null) { this.unionData = v },
-    updateRefundShow(v: Loose | null) { this.refundShow = v },
-    updateComplainShow(v: Loose | null) { this.complainShow = v },
-    updateSelectUsers(v: Loose[]) { this.selectUsers = v },
-    updateSelectDealers(v: Loose[]) { this.selectDealers = v },
-    updateSelectedDealer(v: Loose | null) { this.selectedDealer = v },
-    updateSelectedUser(v: Loose | null) { this.selectedUser = v },
+    updateUser(v: UserRecord | null) {
+      this.user = v
+    },
+    updateApp(v: AppRecord | null) {
+      this.app = v
+    },
+    updateSystemInfo(v: SystemRecord | null) {
+      this.system = v
+    },
+    updateUserLocation(v: UserLocation) {
+      this.userLocation = v
+    },
+    updatePlaySound(v: boolean) {
+      this.playSound = v
+    },
+    updatePercent(v: number) {
+      this.percent = v
+    },
+    updateDownloadObject(v: DownloadTask | null) {
+      this.downloadObject = v
+    },
+    updateServices(v: ServiceCategory[]) {
+      this.services = v
+    },
+    updateSelectedServices(v: ServiceItem[]) {
+      this.selectedServices = v
+    },
+    updateDwcTabCur(v: number) {
+      this.dwcTabCur = v
+    },
+    updateYwcTabCur(v: number) {
+      this.ywcTabCur = v
+    },
+    updateProgress(v: unknown) {
+      this.progress = v
+    },
+    updateProfile(v: ProfileRecord | null) {
+      this.profile = v
+    },
+    updateOrderDetail(v: OrderRecord | null) {
+      this.orderDetail = v
+    },
+    updateZhengjian(v: Loose | null) {
+      this.zhengjian = v
+    },
+    updateAnli(v: Loose | null) {
+      this.anli = v
+    },
+    updateAccept(v: unknown) {
+      this.isAccept = v
+    },
+    updateCheckUpdateDate(v: string | null) {
+      this.checkUpdateDate = v
+    },
+    updateSelectedGoods(v: Loose[]) {
+      this.selectedGoods = v
+    },
+    updateTicketData(v: Loose | null) {
+      this.ticketData = v
+    },
+    updateTicketShowData(v: Loose | null) {
+      this.ticketShowData = v
+    },
+    updateUnionData(v: UnionData | null) {
+      this.unionData = v
+    },
+    updateRefundShow(v: Loose | null) {
+      this.refundShow = v
+    },
+    updateComplainShow(v: Loose | null) {
+      this.complainShow = v
+    },
+    updateSelectUsers(v: Loose[]) {
+      this.selectUsers = v
+    },
+    updateSelectDealers(v: Loose[]) {
+      this.selectDealers = v
+    },
+    updateSelectedDealer(v: Loose | null) {
+      this.selectedDealer = v
+    },
+    updateSelectedUser(v: Loose | null) {
+      this.selectedUser = v
+    },
 
     /** Loads the app record: no header, no loading overlay; a call while one runs joins it. */
     getApp(): Promise<void> {

@@ -21,10 +21,34 @@ const signIn = (info: Partial<UserInfo>) => signInAs({ ctid: '440606', typeids: 
 beforeEach(() => {
   nav.urls = []
   net = installFakes().net
-  net.on('getcatlist', () => ({ code: 200, error: '', msg: { catlist: [{ id: '1', name: '安装', list: [{ id: '11', name: '空调安装' }, { id: '12', name: '热水器安装' }] }] } }))
+  net.on('getcatlist', () => ({
+    code: 200,
+    error: '',
+    msg: {
+      catlist: [
+        {
+          id: '1',
+          name: '安装',
+          list: [
+            { id: '11', name: '空调安装' },
+            { id: '12', name: '热水器安装' },
+          ],
+        },
+      ],
+    },
+  }))
 })
 
-const open = (over: OrderRecord = {}): OrderRecord => ({ orderid: 2001, status: '4', goodsname: '空调安装', time_waitpost: '2026-12-27 09:00', clerk_id: '0', clerk_cost: '100', property_yjinbili: '15', ...over })
+const open = (over: OrderRecord = {}): OrderRecord => ({
+  orderid: 2001,
+  status: '4',
+  goodsname: '空调安装',
+  time_waitpost: '2026-12-27 09:00',
+  clerk_id: '0',
+  clerk_cost: '100',
+  property_yjinbili: '15',
+  ...over,
+})
 
 async function mountList(props: Record<string, unknown>) {
   const w = mount(Order, { props: { loading: false, ...props }, attachTo: document.body })
@@ -44,7 +68,10 @@ describe('grab and accept checks', () => {
   ])('%s', async (_n, isdemo, info, button, page, toast) => {
     signIn(info)
     const w = await mountList({ orders: [open({ status: button === '立即抢单' ? '4' : '5' })], isdemo })
-    await w.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     await flushPromises()
     expect(nav.urls).toEqual(page ? [page] : [])
     expect(feedbackState.toast?.title ?? null).toBe(toast)
@@ -105,7 +132,11 @@ describe('cards', () => {
       ],
     })
     const card = (id: number) => w.find(`[data-orderid="${id}"]`)
-    expect(card(1).findAll('[data-test="card-attr"]').map((r) => r.text())).toEqual(['项11 台', '项22 台', '项33 台'])
+    expect(
+      card(1)
+        .findAll('[data-test="card-attr"]')
+        .map((r) => r.text()),
+    ).toEqual(['项11 台', '项22 台', '项33 台'])
     expect(card(2).find('[data-test="card-tags"]').text()).toBe('预约金派单')
     expect(card(2).find('.card__btn').text()).toBe('接受派单')
     expect(card(3).text()).not.toContain('二次上门时间')
@@ -151,7 +182,7 @@ describe('cards', () => {
 })
 
 describe('service filter', () => {
-  it('loads the tree by station and reports the technician\'s own selection', async () => {
+  it("loads the tree by station and reports the technician's own selection", async () => {
     signIn({ typeids: '11,12,-1,-1' })
     const w = await mountList({ orders: [], showorderfilter: true })
     const req = net.to('getcatlist')[0]!

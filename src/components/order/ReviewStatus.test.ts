@@ -50,11 +50,21 @@ describe('review-status panel', () => {
   it('signs in again in the background and shows the fresh status', async () => {
     useStore().updateSystemInfo({ platform: 'android', brand: 'Xiaomi', statusBarHeight: 24, clientInfo: { clientid: 'cid-9' } })
     signIn({ shstatus: '1' })
-    net.on('applet_login', () => ({ code: 200, error: '', msg: { uid: '1005', userinfo: { uid: '1005', userphone: '13800000005', shstatus: '3', jujueliyou: '资料不全' } } }))
+    net.on('applet_login', () => ({
+      code: 200,
+      error: '',
+      msg: { uid: '1005', userinfo: { uid: '1005', userphone: '13800000005', shstatus: '3', jujueliyou: '资料不全' } },
+    }))
     const w = mount(Showstatusinfo)
     expect(w.text()).toContain('已提交资料')
     await flushPromises()
-    expect(Object.fromEntries(net.to('applet_login')[0]!.fields)).toEqual({ phone: '13800000005', password: 'abc123', union_id: '', clientid: 'cid-9', phonetype: 'Xiaomi' })
+    expect(Object.fromEntries(net.to('applet_login')[0]!.fields)).toEqual({
+      phone: '13800000005',
+      password: 'abc123',
+      union_id: '',
+      clientid: 'cid-9',
+      phonetype: 'Xiaomi',
+    })
     expect(w.text()).toContain('原因：资料不全')
     expect(useStore().user?.pwd).toBe('abc123')
     expect(feedbackState.loading).toBeNull()

@@ -7,7 +7,14 @@ import { useStore } from '@/store'
 import { reasonsText } from '@/common/changeShop'
 import { answerModal, mountApp, okReply, openPages, refusal, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
 
-const PAGES = ['pages/changecity/changecity', 'pages/changecity/step1', 'pages/changecity/tips', 'pages/changecity/step2', 'pages/grzx/desctroy/tips', 'pages/grzx/desctroy/destroy']
+const PAGES = [
+  'pages/changecity/changecity',
+  'pages/changecity/step1',
+  'pages/changecity/tips',
+  'pages/changecity/step2',
+  'pages/grzx/desctroy/tips',
+  'pages/grzx/desctroy/destroy',
+]
 const MISMATCH = '输入的手机号与当前登录的用户手机号不一致'
 
 let wrapper: VueWrapper
@@ -223,7 +230,12 @@ describe('re-registration success', () => {
     await type('code', '1234')
     await type('password', 'new123')
     await tap(el(), '下一步')
-    expect(Object.fromEntries(net.to('act=applet_login')[0].fields)).toEqual({ phone: '13800000001', password: 'new123', clientid: 'cid-7', phonetype: 'Xiaomi' })
+    expect(Object.fromEntries(net.to('act=applet_login')[0].fields)).toEqual({
+      phone: '13800000001',
+      password: 'new123',
+      clientid: 'cid-7',
+      phonetype: 'Xiaomi',
+    })
     expect(useStore().user).toEqual({ ...fresh, pwd: 'new123' })
     expect(secure.get('pwd')).toBe('new123')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/changecity/tips', 'pages/changecity/step2', 'pages/changecity/step3']))

@@ -46,7 +46,11 @@ describe('new application', () => {
     net.on('act=upload_img', (req) => {
       n += 1
       const front = req.url.includes('image_type=idcard')
-      return okReply({ imgurl: `https://img/${n}.jpg`, img_shopupload: `/upload/${n}.jpg`, ...(front ? { id_info: { name: '李娜', sex: '女', num: '44060619900101002x' } } : {}) })
+      return okReply({
+        imgurl: `https://img/${n}.jpg`,
+        img_shopupload: `/upload/${n}.jpg`,
+        ...(front ? { id_info: { name: '李娜', sex: '女', num: '44060619900101002x' } } : {}),
+      })
     })
   })
   afterEach(() => wrapper.unmount())

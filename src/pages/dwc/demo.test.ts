@@ -14,7 +14,14 @@ vi.mock('@/runtime/router', async (orig) => ({
 
 let net: ReturnType<typeof installFakes>['net']
 const ok = (templist: OrderRecord[]) => ({ code: 200, error: '', msg: { templist } })
-const row = (id: number, over: OrderRecord = {}): OrderRecord => ({ orderid: id, status: '4', system_typeid: '11', time_waitpost: `2026-12-2${id} 09:00`, clerk_cost: String(id * 10), ...over })
+const row = (id: number, over: OrderRecord = {}): OrderRecord => ({
+  orderid: id,
+  status: '4',
+  system_typeid: '11',
+  time_waitpost: `2026-12-2${id} 09:00`,
+  clerk_cost: String(id * 10),
+  ...over,
+})
 const opts = { attachTo: document.body, global: { stubs: { 'cu-custom': true } } }
 
 beforeEach(() => {
@@ -31,7 +38,12 @@ const station = (r: { url: string }) => new URL(r.url).searchParams.get('ctid')
 
 describe("applicants' hall", () => {
   it.each<[string, { longitude: number; latitude: number }, (() => object | null) | null, string]>([
-    ['a position inside a station', { longitude: 113.1, latitude: 23.0 }, () => ({ code: 200, error: '', msg: { city: '佛山市', ctid: '440604', ctname: '禅城区' } }), '440604'],
+    [
+      'a position inside a station',
+      { longitude: 113.1, latitude: 23.0 },
+      () => ({ code: 200, error: '', msg: { city: '佛山市', ctid: '440604', ctname: '禅城区' } }),
+      '440604',
+    ],
     ['a position outside every station', { longitude: 116.4, latitude: 39.9 }, () => ({ code: 200, error: '', msg: { ctid: '', ctname: '' } }), '440606'],
     ['a refused station request', { longitude: 113.1, latitude: 23.0 }, () => ({ code: 200, error: 1, msg: '错误' }), '440606'],
     ['a lost station request', { longitude: 113.1, latitude: 23.0 }, () => null, '440606'],
@@ -51,7 +63,7 @@ describe("applicants' hall", () => {
     w.unmount()
   })
 
-  it('tab 0 leads to the application; tab 1 opens the order with the user\'s own filter', async () => {
+  it("tab 0 leads to the application; tab 1 opens the order with the user's own filter", async () => {
     const w = mount(Demo, opts)
     await flushPromises()
     // Demo mode in tab 0: every service shows.

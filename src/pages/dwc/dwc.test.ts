@@ -14,8 +14,15 @@ vi.mock('@/runtime/router', async (orig) => ({ ...(await orig<typeof import('@/r
 let net: ReturnType<typeof installFakes>['net']
 const ok = (templist: OrderRecord[]) => ({ code: 200, error: '', msg: { templist } })
 const row = (id: number, over: OrderRecord = {}): OrderRecord => ({
-  orderid: id, status: '4', goodsname: `单${id}`, system_typeid: '11', time_waitpost: `2026-12-2${id % 10} 09:00`,
-  receiver_lat: '22.84', receiver_lng: '113.25', clerk_cost: '50', ...over,
+  orderid: id,
+  status: '4',
+  goodsname: `单${id}`,
+  system_typeid: '11',
+  time_waitpost: `2026-12-2${id % 10} 09:00`,
+  receiver_lat: '22.84',
+  receiver_lng: '113.25',
+  clerk_cost: '50',
+  ...over,
 })
 
 const signIn = (info: Partial<UserInfo> = {}) => signInAs({ ctid: '440606', typeids: '11,12,-1', ...info })
@@ -28,7 +35,9 @@ beforeEach(() => {
   net.on('getcatlist', () => ({ code: 200, error: '', msg: { catlist: [] } }))
   net.on('newpsorderlist', () => ok([row(3), row(1, { system_typeid: '15' }), row(2)]))
   net.on('waitpickorderlist', () => ok([row(4, { status: '6' })]))
-  net.on('waitsendorderlist', () => ok([row(5, { status: '7', second_visit: 1 }), row(6, { status: '7', second_visit: '0' }), row(7, { status: '7', second_visit: '1', system_typeid: '18' })]))
+  net.on('waitsendorderlist', () =>
+    ok([row(5, { status: '7', second_visit: 1 }), row(6, { status: '7', second_visit: '0' }), row(7, { status: '7', second_visit: '1', system_typeid: '18' })]),
+  )
 })
 
 describe('order hall', () => {
@@ -36,7 +45,11 @@ describe('order hall', () => {
     signIn()
     useStore().updateUserLocation({ longitude: 113.25, latitude: 21.84 })
     const w = mount(Dwc, { attachTo: document.body, global: { stubs: { 'cu-custom': true } } })
-    expect(net.sent.filter((r) => /orderlist/.test(r.url)).map((r) => r.url.match(/act=(\w+)/)![1])).toEqual(['newpsorderlist', 'waitpickorderlist', 'waitsendorderlist'])
+    expect(net.sent.filter((r) => /orderlist/.test(r.url)).map((r) => r.url.match(/act=(\w+)/)![1])).toEqual([
+      'newpsorderlist',
+      'waitpickorderlist',
+      'waitsendorderlist',
+    ])
     const fields = Object.fromEntries(net.to('newpsorderlist')[0]!.fields)
     expect(fields).toEqual({ uid: '1001', pwd: 'abc123', union_id: '', pagesize: '1000' })
     await flushPromises()

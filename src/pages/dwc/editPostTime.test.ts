@@ -24,7 +24,10 @@ const sent = () => net.to('/rest/api/orders/3007')
 
 it('shows eight day chips and the 24 hours, "01:00" to "24:00"', async () => {
   await open()
-  const chips = [...topEl(wrapper).querySelectorAll('[data-test="day"]')].map((c) => [c.querySelector('.ept-day__label')!.textContent, c.querySelector('.ept-day__date')!.textContent])
+  const chips = [...topEl(wrapper).querySelectorAll('[data-test="day"]')].map((c) => [
+    c.querySelector('.ept-day__label')!.textContent,
+    c.querySelector('.ept-day__date')!.textContent,
+  ])
   expect(chips).toEqual([
     ['今天', '2027-01-1'],
     ['明天', '2027-01-2'],

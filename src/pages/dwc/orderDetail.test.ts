@@ -15,11 +15,34 @@ let served: OrderRecord
 
 function order(o: Partial<OrderRecord> = {}): OrderRecord {
   return {
-    orderid: 3001, dno: 'JD1', status: '6', statusname: '待服务', goodsname: '空调安装', goodscost: '100.00', goodsattr: [],
-    time_waitpost: '2026-12-27 10:00', singletime: '2026-12-26 08:00', start_on_time: '--', overtime: '--',
-    receiver_name: '林先生', receiver_phone: '13900003001', receiver_address: '凤山中路18号', receiver_lat: '22.840812', receiver_lng: '113.247341',
-    content: '', othertext: [], cancel_reason: '', clerk_id: '1001', _psy_income: '108.00', reback: 0, refund: '', refund_time: '--',
-    shwctime: '', shqutime: '', process: [], service_xiadan_model: '1',
+    orderid: 3001,
+    dno: 'JD1',
+    status: '6',
+    statusname: '待服务',
+    goodsname: '空调安装',
+    goodscost: '100.00',
+    goodsattr: [],
+    time_waitpost: '2026-12-27 10:00',
+    singletime: '2026-12-26 08:00',
+    start_on_time: '--',
+    overtime: '--',
+    receiver_name: '林先生',
+    receiver_phone: '13900003001',
+    receiver_address: '凤山中路18号',
+    receiver_lat: '22.840812',
+    receiver_lng: '113.247341',
+    content: '',
+    othertext: [],
+    cancel_reason: '',
+    clerk_id: '1001',
+    _psy_income: '108.00',
+    reback: 0,
+    refund: '',
+    refund_time: '--',
+    shwctime: '',
+    shqutime: '',
+    process: [],
+    service_xiadan_model: '1',
     ...o,
   }
 }
@@ -45,30 +68,104 @@ async function open(o: Partial<OrderRecord> = {}, below = '/pages/index/index') 
 }
 
 describe('what the detail page shows by status', () => {
-  const cases: Array<{ name: string; o: Partial<OrderRecord>; bar: string[]; header: string; tools: string[]; progress: boolean; upload: boolean; titleButton: boolean }> = [
-    { name: 'open', o: { status: '4', statusname: '待抢单', clerk_id: '0' }, bar: ['立即抢单'], header: '待抢单', tools: [], progress: false, upload: false, titleButton: false },
-    { name: 'dispatched', o: { status: '5', statusname: '待接单' }, bar: ['接受派单'], header: '待接单', tools: ['派单'], progress: false, upload: false, titleButton: false },
-    { name: 'to serve before departure', o: {}, bar: ['无法服务', '前往服务地点'], header: '待服务', tools: ['修改时间'], progress: false, upload: false, titleButton: false },
+  const cases: Array<{
+    name: string
+    o: Partial<OrderRecord>
+    bar: string[]
+    header: string
+    tools: string[]
+    progress: boolean
+    upload: boolean
+    titleButton: boolean
+  }> = [
     {
-      name: 'departed, check-in awaited', o: { start_on_time: '2026-12-26 08:30', process: [{ steps: '1', title: '前往服务' }] },
-      bar: ['签到'], header: '待签到', tools: [], progress: false, upload: false, titleButton: false,
+      name: 'open',
+      o: { status: '4', statusname: '待抢单', clerk_id: '0' },
+      bar: ['立即抢单'],
+      header: '待抢单',
+      tools: [],
+      progress: false,
+      upload: false,
+      titleButton: false,
     },
     {
-      name: 'in service', o: { status: '7', statusname: '服务中', start_on_time: '08:30', process: [{ steps: '1', title: '前往服务' }, { steps: '0', title: '签到' }] },
-      bar: ['完成服务'], header: '服务中', tools: ['二次上门'], progress: true, upload: true, titleButton: true,
+      name: 'dispatched',
+      o: { status: '5', statusname: '待接单' },
+      bar: ['接受派单'],
+      header: '待接单',
+      tools: ['派单'],
+      progress: false,
+      upload: false,
+      titleButton: false,
     },
     {
-      name: 'in service, refunded, after-sale open', o: { status: 7, statusname: '服务中', reback: 4, refund_time: '2026-12-26 07:00' },
-      bar: ['拒绝售后', '完成售后'], header: '服务中', tools: ['二次上门'], progress: true, upload: true, titleButton: true,
+      name: 'to serve before departure',
+      o: {},
+      bar: ['无法服务', '前往服务地点'],
+      header: '待服务',
+      tools: ['修改时间'],
+      progress: false,
+      upload: false,
+      titleButton: false,
     },
     {
-      name: 'in service with an after-sale case beside the finish', o: { status: '7', statusname: '服务中', refund_time: '2026-12-26 07:00' },
-      bar: ['完成服务', '拒绝售后', '完成售后'], header: '服务中', tools: ['二次上门'], progress: true, upload: true, titleButton: true,
+      name: 'departed, check-in awaited',
+      o: { start_on_time: '2026-12-26 08:30', process: [{ steps: '1', title: '前往服务' }] },
+      bar: ['签到'],
+      header: '待签到',
+      tools: [],
+      progress: false,
+      upload: false,
+      titleButton: false,
+    },
+    {
+      name: 'in service',
+      o: {
+        status: '7',
+        statusname: '服务中',
+        start_on_time: '08:30',
+        process: [
+          { steps: '1', title: '前往服务' },
+          { steps: '0', title: '签到' },
+        ],
+      },
+      bar: ['完成服务'],
+      header: '服务中',
+      tools: ['二次上门'],
+      progress: true,
+      upload: true,
+      titleButton: true,
+    },
+    {
+      name: 'in service, refunded, after-sale open',
+      o: { status: 7, statusname: '服务中', reback: 4, refund_time: '2026-12-26 07:00' },
+      bar: ['拒绝售后', '完成售后'],
+      header: '服务中',
+      tools: ['二次上门'],
+      progress: true,
+      upload: true,
+      titleButton: true,
+    },
+    {
+      name: 'in service with an after-sale case beside the finish',
+      o: { status: '7', statusname: '服务中', refund_time: '2026-12-26 07:00' },
+      bar: ['完成服务', '拒绝售后', '完成售后'],
+      header: '服务中',
+      tools: ['二次上门'],
+      progress: true,
+      upload: true,
+      titleButton: true,
     },
     { name: 'finished', o: { status: '8', statusname: '已完成' }, bar: [], header: '已完成', tools: [], progress: true, upload: false, titleButton: false },
     {
-      name: 'after-sale handled', o: { status: '8', statusname: '已完成', refund_time: '2026-12-20 10:00', shwctime: '2026-12-21 10:00', refund: '4' },
-      bar: [], header: '已完成', tools: [], progress: true, upload: false, titleButton: false,
+      name: 'after-sale handled',
+      o: { status: '8', statusname: '已完成', refund_time: '2026-12-20 10:00', shwctime: '2026-12-21 10:00', refund: '4' },
+      bar: [],
+      header: '已完成',
+      tools: [],
+      progress: true,
+      upload: false,
+      titleButton: false,
     },
   ]
 
@@ -84,8 +181,16 @@ describe('what the detail page shows by status', () => {
 
   it('shows the goods lines, the remark texts and the after-sale sections by their rules', async () => {
     await open({
-      goodsattr: [{ name: '挂机安装', num: '2', unit_name: '台', cost: '80.00' }, { name: '打孔', num: 1, unit_name: '个', cost: '30.00' }],
-      othertext: ['http://x/1.png'], content: '', refund: '4', refund_deal_result: '已重装', refund_time: '--', cancel_reason: '路程太远',
+      goodsattr: [
+        { name: '挂机安装', num: '2', unit_name: '台', cost: '80.00' },
+        { name: '打孔', num: 1, unit_name: '个', cost: '30.00' },
+      ],
+      othertext: ['http://x/1.png'],
+      content: '',
+      refund: '4',
+      refund_deal_result: '已重装',
+      refund_time: '--',
+      cancel_reason: '路程太远',
     })
     expect(buttonsOf(page(), '[data-test="goods-line"]')).toEqual(['挂机安装 2 台￥80.00', '打孔 1 个￥30.00'])
     expect(text('[data-test="remark"]')).toBe('')
@@ -105,7 +210,18 @@ describe('what the detail page shows by status', () => {
   })
 
   it('shows the income of the detail form with the refund notes', async () => {
-    await open({ status: '8', statusname: '已完成', clerk_id: '1001', _psy_income: '10', order_extra_pay: '1.00', orderextra: { result: '0.0149' }, reback: 1, rebackcost: '50', rebackextra: '0', goodscost: '100' })
+    await open({
+      status: '8',
+      statusname: '已完成',
+      clerk_id: '1001',
+      _psy_income: '10',
+      order_extra_pay: '1.00',
+      orderextra: { result: '0.0149' },
+      reback: 1,
+      rebackcost: '50',
+      rebackextra: '0',
+      goodscost: '100',
+    })
     expect(text('[data-test="income"]')).toBe('￥10.02')
     expect(shown('[data-test="sub-reback"]')).toBe(true)
     expect(shown('[data-test="all-reback"]')).toBe(false)
@@ -297,7 +413,10 @@ describe('actions', () => {
     signIn({ is_work: '0' })
     await open({ status: '8', statusname: '已完成', refund_time: '2026-12-26 07:00' })
     const buttons = [...page().querySelectorAll<HTMLElement>('[data-test="action-bar"] button')].filter((b) => /售后/.test(b.textContent ?? ''))
-    expect(buttons.map((b) => [b.textContent?.trim(), b.classList.contains('od-btn--off')])).toEqual([['拒绝售后', true], ['完成售后', true]])
+    expect(buttons.map((b) => [b.textContent?.trim(), b.classList.contains('od-btn--off')])).toEqual([
+      ['拒绝售后', true],
+      ['完成售后', true],
+    ])
     await tap(page(), '拒绝售后')
     expect([routes().at(-1), top()!.options, toastText()]).toEqual(['pages/grzx/refund/rejectRefund', { id: '3001' }, null])
   })

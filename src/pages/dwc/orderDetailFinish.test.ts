@@ -43,7 +43,13 @@ it('restores the saved form of the order and sends it as restored', async () => 
   await tap(el(), '提交')
   // A short code is sent unchanged: the server judges it.
   expect(Object.fromEntries(finishes()[0].fields)).toEqual({
-    uid: '1001', pwd: 'abc123', union_id: '', id: '3005', buycode: '83', remark: '还差收尾', log_img: 'https://main.test/upload/demo/a.png',
+    uid: '1001',
+    pwd: 'abc123',
+    union_id: '',
+    id: '3005',
+    buycode: '83',
+    remark: '还差收尾',
+    log_img: 'https://main.test/upload/demo/a.png',
   })
   expect(toastText()).toBe('服务确认码错误')
   expect(routes()).toEqual(['pages/dwc/orderDetail', 'pages/dwc/orderDetailFinish'])
@@ -57,7 +63,11 @@ it('leaving backwards saves the form, an emptied one included, and reloads the d
   await tap(el(), '上传图片', '[data-test="photo-add"]')
   systemBack()
   await settle()
-  expect(fakes.storage.get(KEY)).toEqual({ images: [...saved.images, { image: 'https://main.test/upload/demo/n.png', path: '/upload/demo/n.png' }], code: '1234', remark: '还差收尾' })
+  expect(fakes.storage.get(KEY)).toEqual({
+    images: [...saved.images, { image: 'https://main.test/upload/demo/n.png', path: '/upload/demo/n.png' }],
+    code: '1234',
+    remark: '还差收尾',
+  })
   expect(routes()).toEqual(['pages/dwc/orderDetail'])
   expect(fakes.net.to('act=oneorder')).toHaveLength(2)
 
@@ -91,7 +101,12 @@ it.each([1, '1'])('reback %j (refund under review): the modal "无法完成服�
   fakes.storage.set(KEY, { ...saved, code: '8364' })
   await open()
   await tap(el(), '提交')
-  expect(feedbackState.modals[0]).toMatchObject({ title: '无法完成服务', content: '用户申请退款审核中，请等待商家审核完毕', showCancel: false, confirmText: '我知道了' })
+  expect(feedbackState.modals[0]).toMatchObject({
+    title: '无法完成服务',
+    content: '用户申请退款审核中，请等待商家审核完毕',
+    showCancel: false,
+    confirmText: '我知道了',
+  })
   expect(finishes()).toHaveLength(0)
 })
 

@@ -35,8 +35,14 @@ it('sends both parts of each photo and the remark as a JSON body, then goes back
   expect(req.url).toBe('https://main.test/rest/api/order/detail/upload/3005')
   expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
   expect(JSON.parse(req.body!)).toEqual({
-    uid: '1001', password: 'abc123', union_id: '', remark: '',
-    images: [{ image: 'https://main.test/upload/demo/1.png', path: '/upload/demo/1.png' }, { image: 'https://main.test/upload/demo/2.png', path: '/upload/demo/2.png' }],
+    uid: '1001',
+    password: 'abc123',
+    union_id: '',
+    remark: '',
+    images: [
+      { image: 'https://main.test/upload/demo/1.png', path: '/upload/demo/1.png' },
+      { image: 'https://main.test/upload/demo/2.png', path: '/upload/demo/2.png' },
+    ],
   })
   expect(toastText()).toBe('施工图片上传成功')
   expect(routes()).toEqual(['pages/dwc/orderDetail'])

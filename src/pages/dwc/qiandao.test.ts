@@ -5,7 +5,23 @@ import { feedbackState } from '@/runtime/feedback'
 import { setAdapters, type LocationAdapter } from '@/platform'
 import { useStore } from '@/store'
 import { navigateTo } from '@/runtime/router'
-import { answerModal, handOver, shown, mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
+import {
+  answerModal,
+  handOver,
+  shown,
+  mountApp,
+  okReply,
+  openPages,
+  picture,
+  refusal,
+  routes,
+  settle,
+  signIn,
+  tap,
+  toastText,
+  topEl,
+  type Phone,
+} from '@/test/harness'
 
 let wrapper: VueWrapper
 let phone: Phone
@@ -78,7 +94,13 @@ it('opens with the position the app had and sends the check-in with the top-leve
   expect(el().querySelector('[data-test="address"]')!.textContent).toBe('顺德区凤山中路18号(政务中心)')
   await tap(el(), '提交')
   expect(Object.fromEntries(checkIns()[0].fields)).toEqual({
-    uid: 'top-1001', pwd: 'abc123', union_id: '', id: '3004', log_img: '', log_address: '顺德区凤山中路18号(政务中心)', remark: '',
+    uid: 'top-1001',
+    pwd: 'abc123',
+    union_id: '',
+    id: '3004',
+    log_img: '',
+    log_address: '顺德区凤山中路18号(政务中心)',
+    remark: '',
   })
   expect(toastText()).toBe('签到成功')
   expect(routes()).toEqual(['pages/dwc/orderDetail'])
@@ -127,7 +149,10 @@ describe('location dialogs at opening', () => {
     const loc = location({ serviceEnabled: async () => false, getLocation: vi.fn() })
     await openWith(loc)
     expect(feedbackState.modals[0]).toMatchObject({
-      title: '定位服务已关闭', content: '您需要打开定位权限，才能够接单。\n请前往手机APP权限设置中开启定位权限。', confirmText: '去开启', cancelText: '不再询问',
+      title: '定位服务已关闭',
+      content: '您需要打开定位权限，才能够接单。\n请前往手机APP权限设置中开启定位权限。',
+      confirmText: '去开启',
+      cancelText: '不再询问',
     })
     await answerModal(true)
     expect(loc.openSystemSettings).toHaveBeenCalledOnce()

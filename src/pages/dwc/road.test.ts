@@ -5,7 +5,22 @@ import { installFakes } from '@/test/fakes'
 import { navigateBack, navigateTo } from '@/runtime/router'
 import { useStore } from '@/store'
 import type { OrderRecord } from '@/types'
-import { answerModal, handOver, mountApp, ORDER_PAGES, okReply, openPages, picture, routes, settle, shown, signIn, tap, topEl, type Phone } from '@/test/harness'
+import {
+  answerModal,
+  handOver,
+  mountApp,
+  ORDER_PAGES,
+  okReply,
+  openPages,
+  picture,
+  routes,
+  settle,
+  shown,
+  signIn,
+  tap,
+  topEl,
+  type Phone,
+} from '@/test/harness'
 
 const PAGES = [...ORDER_PAGES, 'pages/dwc/dwc']
 const SITE = { receiver_lat: '22.9', receiver_lng: '113.1' }
@@ -57,8 +72,22 @@ const addPhoto = () => tap(el(), '上传图片', '[data-test="photo-add"]')
 
 const cases: Case[] = [
   { name: 'grab in the hall', match: 'act=orderqiang', reply: okReply(), urls: ['/pages/dwc/dwc'], submit: () => tap(el(), '立即抢单') },
-  { name: 'grab', match: 'act=orderqiang', reply: okReply(), ...detail({ status: '4', statusname: '待抢单' }), staysOnSuccess: true, submit: () => tap(el(), '立即抢单') },
-  { name: 'accept', match: 'act=orderaccept', reply: okReply(), ...detail({ status: '5', statusname: '待接单' }), staysOnSuccess: true, submit: () => tap(el(), '接受派单') },
+  {
+    name: 'grab',
+    match: 'act=orderqiang',
+    reply: okReply(),
+    ...detail({ status: '4', statusname: '待抢单' }),
+    staysOnSuccess: true,
+    submit: () => tap(el(), '立即抢单'),
+  },
+  {
+    name: 'accept',
+    match: 'act=orderaccept',
+    reply: okReply(),
+    ...detail({ status: '5', statusname: '待接单' }),
+    staysOnSuccess: true,
+    submit: () => tap(el(), '接受派单'),
+  },
   {
     name: 'depart',
     match: 'act=start_on',
@@ -82,11 +111,30 @@ const cases: Case[] = [
     },
   },
   { name: 'check-in', match: 'act=start_serve', reply: okReply(), ...handed('/pages/dwc/qiandao?orderid=3001'), submit: () => tap(el(), '提交') },
-  { name: 'progress photos', match: 'order/detail/upload', reply: { error_code: 0 }, ...handed('/pages/dwc/orderDetailUpload'), prepare: addPhoto, submit: () => tap(el(), '提交') },
+  {
+    name: 'progress photos',
+    match: 'order/detail/upload',
+    reply: { error_code: 0 },
+    ...handed('/pages/dwc/orderDetailUpload'),
+    prepare: addPhoto,
+    submit: () => tap(el(), '提交'),
+  },
   { name: 'finish', match: 'act=receive', reply: okReply(), ...handed('/pages/dwc/orderDetailFinish'), prepare: addPhoto, submit: () => tap(el(), '提交') },
   { name: 'cannot serve', match: 'act=un_serve', reply: okReply(), ...handed('/pages/dwc/cancel?id=3001'), submit: () => tap(el(), '提交') },
-  { name: 'cancel in service', match: 'act=un_serve', reply: okReply(), ...handed('/pages/dwc/cancelInService?id=3001'), submit: () => tap(el(), '确定无法服务') },
-  { name: 'new time', match: '/rest/api/orders/3001', reply: { error_code: 0 }, ...handed('/pages/dwc/editPostTime?id=3001'), submit: () => tap(el(), '已选好') },
+  {
+    name: 'cancel in service',
+    match: 'act=un_serve',
+    reply: okReply(),
+    ...handed('/pages/dwc/cancelInService?id=3001'),
+    submit: () => tap(el(), '确定无法服务'),
+  },
+  {
+    name: 'new time',
+    match: '/rest/api/orders/3001',
+    reply: { error_code: 0 },
+    ...handed('/pages/dwc/editPostTime?id=3001'),
+    submit: () => tap(el(), '已选好'),
+  },
 ]
 
 async function start(c: Case) {

@@ -106,8 +106,15 @@ it('sends the amount with two decimals to the bound account, once however often 
   expect(input().value).toBe('12.50')
   expect(applications()).toHaveLength(1)
   expect(Object.fromEntries(applications()[0].fields)).toEqual({
-    uid: '1001', pwd: 'abc123', cost: '12.50', bank_type: '3',
-    bank_card: '王建国', bank_branch: '王建国', bank_name: '王建国', bank_username: '王建国', clientid: '',
+    uid: '1001',
+    pwd: 'abc123',
+    cost: '12.50',
+    bank_type: '3',
+    bank_card: '王建国',
+    bank_branch: '王建国',
+    bank_name: '王建国',
+    bank_username: '王建国',
+    clientid: '',
   })
   expect(applyButton().disabled).toBe(true)
   answer(okReply('ok'))

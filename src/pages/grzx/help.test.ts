@@ -10,7 +10,10 @@ let wrapper: VueWrapper
 const el = () => topEl(wrapper)
 
 const QAS = [
-  { title: '如何接单？', content: '<p>第一段</p><p><b>加粗</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a></p>' },
+  {
+    title: '如何接单？',
+    content: '<p>第一段</p><p><b>加粗</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a></p>',
+  },
   { title: '如何提现？', content: '<p>提现说明</p>' },
 ]
 const RULES = [{ title: '服务规范', content: '<p>准时</p>' }]

@@ -19,7 +19,17 @@ let phone: Phone
 let el: () => HTMLElement
 let serverInfo: Partial<UserInfo>
 
-const INFO: Partial<UserInfo> = { uid: '1234', ctid: '440606', clerkname: '王师傅', shstatus: '2', is_idcard: '1', dealerid: '2001', ispromotion: '0', is_work: '1', userphone: '13800000001' }
+const INFO: Partial<UserInfo> = {
+  uid: '1234',
+  ctid: '440606',
+  clerkname: '王师傅',
+  shstatus: '2',
+  is_idcard: '1',
+  dealerid: '2001',
+  ispromotion: '0',
+  is_work: '1',
+  userphone: '13800000001',
+}
 
 beforeEach(() => {
   ;({ net, storage } = installFakes())
@@ -251,7 +261,12 @@ describe('avatar', () => {
     expect(worker.method).toBe('PUT')
     expect(worker.url).toBe(`${$api_plant.update_worker}?token=${$api_plant.token}`)
     expect(worker.headers).toMatchObject({ 'Content-Type': 'application/json' })
-    expect(JSON.parse(worker.body!)).toEqual({ workerId: '1234', workerPhone: '13800000001', workerName: '王师傅', workerTopPicture: 'https://img.test/new.png' })
+    expect(JSON.parse(worker.body!)).toEqual({
+      workerId: '1234',
+      workerPhone: '13800000001',
+      workerName: '王师傅',
+      workerTopPicture: 'https://img.test/new.png',
+    })
     expect(stored().clerklogo).toBe('https://img.test/new.png')
     expect(q('[data-test="avatar"]')!.getAttribute('src')).toBe('https://img.test/new.png')
   })

@@ -8,8 +8,23 @@ let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']
 
 const KIND0 = { id: 71, type: 0, st: '2026.12.01', et: '2026.12.31', remain_seconds: 90061, mycost: '', tasks: [{ finished: 0, is_finished: 0 }] }
-const KIND1 = { id: 72, type: 1, st: '2026.12.01', et: '2026.12.31', remain_seconds: 3600, mycost: '30', total_gate: 10, tasks: [{ finished: 5, is_finished: 0 }] }
-const ACTIVITY = { error_code: 0, bg_color: '#FF6A3D', image: { url: 'https://main.test/banner.png' }, description: '规则一\r\n\r\n规则二\n', kpis: [KIND0, KIND1] }
+const KIND1 = {
+  id: 72,
+  type: 1,
+  st: '2026.12.01',
+  et: '2026.12.31',
+  remain_seconds: 3600,
+  mycost: '30',
+  total_gate: 10,
+  tasks: [{ finished: 5, is_finished: 0 }],
+}
+const ACTIVITY = {
+  error_code: 0,
+  bg_color: '#FF6A3D',
+  image: { url: 'https://main.test/banner.png' },
+  description: '规则一\r\n\r\n规则二\n',
+  kpis: [KIND0, KIND1],
+}
 
 beforeEach(() => {
   net = installFakes().net
@@ -61,7 +76,10 @@ it.each([
 it('a finished kind-0 task shows the finished picture without countdown; a finished kind-1 says "已完成"', async () => {
   net.on('rest/api/kpis', () => ({
     ...structuredClone(ACTIVITY),
-    kpis: [{ ...KIND0, tasks: [{ finished: 1, is_finished: 1 }] }, { ...KIND1, tasks: [{ finished: 10, is_finished: 1 }] }],
+    kpis: [
+      { ...KIND0, tasks: [{ finished: 1, is_finished: 1 }] },
+      { ...KIND1, tasks: [{ finished: 10, is_finished: 1 }] },
+    ],
   }))
   await open()
   expect(all('[data-test="finished-img"]')).toHaveLength(1)

@@ -13,7 +13,13 @@ let fixes: number
 const el = () => topEl(wrapper)
 
 function locate(fix: () => Promise<PositionFix>) {
-  const loc: LocationAdapter = { getLocation: () => (fixes++, fix()), permission: async () => 'granted', serviceEnabled: async () => true, openAppSettings: () => {}, openSystemSettings: () => {} }
+  const loc: LocationAdapter = {
+    getLocation: () => (fixes++, fix()),
+    permission: async () => 'granted',
+    serviceEnabled: async () => true,
+    openAppSettings: () => {},
+    openSystemSettings: () => {},
+  }
   setAdapters({ location: loc })
 }
 
@@ -45,7 +51,11 @@ it('without a fix: the first point, no marker, the whole height and no report bu
 it('a fix without an address moves the map and marker but shows no button', async () => {
   locate(async () => ({ longitude: 113.1, latitude: 22.9 }))
   await openPages('/pages/index/index', '/pages/grzx/myposition')
-  expect(maps.at(-1)).toMatchObject({ latitude: 22.9, longitude: 113.1, markers: [{ latitude: 22.9, longitude: 113.1, iconPath: '/static/qm_app_images/location.png' }] })
+  expect(maps.at(-1)).toMatchObject({
+    latitude: 22.9,
+    longitude: 113.1,
+    markers: [{ latitude: 22.9, longitude: 113.1, iconPath: '/static/qm_app_images/location.png' }],
+  })
   expect([el().querySelector('[data-test="address"]'), el().querySelector('[data-test="map"]')!.className.includes('short')]).toEqual([null, false])
 })
 
@@ -57,7 +67,13 @@ it('asks one fix, shows the address run together, reports lng,lat and goes back 
   expect(el().querySelector('[data-test="address-line"]')!.textContent).toBe('广东省佛山市顺德区大良街18号')
   expect(el().querySelector('[data-test="map"]')!.className).toContain('short')
   await report()
-  expect(Object.fromEntries(net.to('act=updatalonandlat')[0].fields)).toEqual({ uid: '1001', clientid: 'cid-3', posilnglat: '113.5,22.25', pwd: 'abc123', union_id: '' })
+  expect(Object.fromEntries(net.to('act=updatalonandlat')[0].fields)).toEqual({
+    uid: '1001',
+    clientid: 'cid-3',
+    posilnglat: '113.5,22.25',
+    pwd: 'abc123',
+    union_id: '',
+  })
   expect([toastText(), routes()]).toEqual(['上报位置成功', ['pages/index/index']])
   expect(useStore().userLocation.longitude).toBe(0)
 })

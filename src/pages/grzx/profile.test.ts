@@ -12,8 +12,18 @@ let el: () => HTMLElement
 let served: ProfileRecord | null
 
 const RECORD: ProfileRecord = {
-  error_code: 0, contactname: '王师傅', uid: '1001', sex: 1, phone: '13800000001', urgentphone: '13912345678', worklength: 8,
-  wx_name: '王建国', ctid: '440606', shop_name: '顺德大良服务站', typeids: ['空调安装', '热水器安装'], shoptypeids: ['空调维修'],
+  error_code: 0,
+  contactname: '王师傅',
+  uid: '1001',
+  sex: 1,
+  phone: '13800000001',
+  urgentphone: '13912345678',
+  worklength: 8,
+  wx_name: '王建国',
+  ctid: '440606',
+  shop_name: '顺德大良服务站',
+  typeids: ['空调安装', '热水器安装'],
+  shoptypeids: ['空调维修'],
 }
 
 /** The server's answer to a change: the served record with the posted fields applied. */
@@ -66,7 +76,15 @@ describe('load', () => {
     expect(get.url).toMatch(/\/rest\/api\/profile\/top-1001\?/)
     expect(Object.fromEntries(get.fields)).toEqual({ uid: 'top-1001', password: 'abc123', union_id: 'wx-1' })
     expect(useStore().profile).toMatchObject({ contactname: '王师傅', ctid: '440606' })
-    expect([value('name'), value('uid'), value('sex'), value('phone'), value('urgent'), value('years'), value('city')]).toEqual(['王师傅', '1001', '男', '13800000001', '13912345678', '8', '440606'])
+    expect([value('name'), value('uid'), value('sex'), value('phone'), value('urgent'), value('years'), value('city')]).toEqual([
+      '王师傅',
+      '1001',
+      '男',
+      '13800000001',
+      '13912345678',
+      '8',
+      '440606',
+    ])
     expect([...el().querySelectorAll('[data-test="typeids"] .van-tag')].map((t) => t.textContent?.trim())).toEqual(['空调安装', '热水器安装'])
     expect([...el().querySelectorAll('[data-test="shoptypeids"] .van-tag')].map((t) => t.textContent?.trim())).toEqual(['空调维修'])
     expect(q('[data-test="binding"]')!.textContent).toContain('真实姓名')
@@ -119,7 +137,12 @@ describe('service city', () => {
 })
 
 describe('emergency phone', () => {
-  it.each([['13812345678', true], ['1381234567', false], ['12812345678', false], ['15412345678', false]])('%s sent: %s', async (phone, sent) => {
+  it.each([
+    ['13812345678', true],
+    ['1381234567', false],
+    ['12812345678', false],
+    ['15412345678', false],
+  ])('%s sent: %s', async (phone, sent) => {
     await open()
     await click('[data-test="row-urgent"]')
     await type('[data-test="urgent-input"]', phone)

@@ -15,7 +15,18 @@ const RATING = {
     { point: 1, name: '差评' },
   ],
   comment_list: [
-    { logo: 'https://main.test/a.png', username: '张先生', add_time: '2026-01-02', point: '4.5', ping_arr: [{ code: '态度', point: 5 }, { code: '速度', point: 4 }], content: '很好', goodsname: '空调清洗' },
+    {
+      logo: 'https://main.test/a.png',
+      username: '张先生',
+      add_time: '2026-01-02',
+      point: '4.5',
+      ping_arr: [
+        { code: '态度', point: 5 },
+        { code: '速度', point: 4 },
+      ],
+      content: '很好',
+      goodsname: '空调清洗',
+    },
     { logo: 'https://main.test/b.png', username: '李女士', add_time: '2026-01-03', point: 'abc', ping_arr: [], content: '一般', goodsname: '热水器安装' },
     { username: '大数', point: 100000, content: '', goodsname: '' },
   ],

@@ -23,10 +23,19 @@ afterEach(() => wrapper.unmount())
 
 async function open(path: string) {
   ;({ wrapper, phone, el } = await mountPage(path))
-  setAdapters({ device: { makePhoneCall: (n) => void phone.calls.push(n), openMap: () => {}, setClipboard: async () => {}, openURL: (u) => void opened.push(u), quit: () => {} } })
+  setAdapters({
+    device: {
+      makePhoneCall: (n) => void phone.calls.push(n),
+      openMap: () => {},
+      setClipboard: async () => {},
+      openURL: (u) => void opened.push(u),
+      quit: () => {},
+    },
+  })
 }
 const q = (sel: string) => el().querySelector<HTMLElement>(sel)
-const row = (text: string) => [...el().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === text)!
+const row = (text: string) =>
+  [...el().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === text)!
 async function tapRow(text: string) {
   row(text).click()
   await settle()
@@ -153,7 +162,7 @@ describe('about', () => {
     expect(routes()).toEqual(['pages/grzx/about', page])
   })
 
-  it('联系客服 dials the app record\'s number; without a record it dials nothing and loads none', async () => {
+  it("联系客服 dials the app record's number; without a record it dials nothing and loads none", async () => {
     await open('/pages/grzx/about')
     await tapRow('联系客服')
     expect(phone.calls).toEqual([])

@@ -21,13 +21,19 @@ beforeEach(() => {
   const f = installFakes()
   setAdapters({ appInfo: { versionName: () => '1.0.70', versionCode: () => 390 } })
   f.net.on('/rest/api/jiangapp/version', () => ({ error_code: 0, build: 390 }))
-  setPageTable(pageTable, (path) => () => Promise.resolve({ default: path === 'pages/index/index' ? Home : defineComponent({ render: () => h('i') }) }), 'pages/index/index')
+  setPageTable(
+    pageTable,
+    (path) => () => Promise.resolve({ default: path === 'pages/index/index' ? Home : defineComponent({ render: () => h('i') }) }),
+    'pages/index/index',
+  )
   useStore().updateSystemInfo({ platform: 'android', brand: 'Xiaomi', statusBarHeight: 24 })
   saveUser({ uid: '1001', userinfo: { uid: '1001', clerkname: '王师傅', shstatus: '2', typeids: '11' }, pwd: 'abc123' })
 })
 
 async function openHome(query = '') {
-  const w = (wrapper = mount(Root, { global: { stubs: { 'van-image-preview': true, 'van-progress': true }, components: { dwc: tab('dwc'), ywc: tab('ywc'), tj: tab('tj'), grzx: tab('grzx') } } }))
+  const w = (wrapper = mount(Root, {
+    global: { stubs: { 'van-image-preview': true, 'van-progress': true }, components: { dwc: tab('dwc'), ywc: tab('ywc'), tj: tab('tj'), grzx: tab('grzx') } },
+  }))
   await reLaunch(`/pages/index/index${query}`)
   await flushPromises()
   await flushPromises()
@@ -48,7 +54,12 @@ describe('home page', () => {
 
   it('pull-down re-creates the order hall or completed orders, and nothing on the other two', async () => {
     const w = await openHome()
-    for (const [name, again] of [['dwc', true], ['ywc', true], ['tj', false], ['grzx', false]] as const) {
+    for (const [name, again] of [
+      ['dwc', true],
+      ['ywc', true],
+      ['tj', false],
+      ['grzx', false],
+    ] as const) {
       await w.find(`[data-test="tab-${name}"]`).trigger('click')
       created = []
       startPullDownRefresh()

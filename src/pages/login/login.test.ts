@@ -230,7 +230,17 @@ describe('binding page', () => {
     await w.find(tid('submit')).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     const bind = Object.fromEntries(f.net.to('bind-wechat-user')[0]!.fields)
-    expect(Object.keys(bind)).toEqual(['phone', 'code', 'union_openid', 'union_nickname', 'union_gender', 'union_city', 'union_province', 'union_avatar_url', 'union_id'])
+    expect(Object.keys(bind)).toEqual([
+      'phone',
+      'code',
+      'union_openid',
+      'union_nickname',
+      'union_gender',
+      'union_city',
+      'union_province',
+      'union_avatar_url',
+      'union_id',
+    ])
     expect(Object.fromEntries(f.net.to('applet_login')[0]!.fields)).toEqual({ phone: '13800000004', union_id: 'u-5', clientid: 'c-2', phonetype: 'Xiaomi' })
     expect(useStore().user).toMatchObject({ pwd: '', union_id: 'u-5' })
     if (delayed) {
@@ -305,7 +315,15 @@ describe('password recovery page', () => {
     f.net.on('setnewpwd', () => ({ code: 200, error: '', msg: '' }))
     await w.find(tid('submit')).trigger('click')
     await flushPromises()
-    expect(Object.keys(Object.fromEntries(f.net.to('setnewpwd')[1]!.fields))).toEqual(['phone', 'code', 'password', 'repassword', 'type', 'clientid', 'phonetype'])
+    expect(Object.keys(Object.fromEntries(f.net.to('setnewpwd')[1]!.fields))).toEqual([
+      'phone',
+      'code',
+      'password',
+      'repassword',
+      'type',
+      'clientid',
+      'phonetype',
+    ])
     expect(top()).toBe('pages/login/login')
   })
 })

@@ -12,7 +12,16 @@ let wrapper: VueWrapper
 let phone: Phone
 let net: ReturnType<typeof installFakes>['net']
 
-const line = (productid: number | string, number = 2) => ({ id: productid, productid, title: `产品${productid}`, number, points: 4, level1: 2, level2: 1, level3: 1 })
+const line = (productid: number | string, number = 2) => ({
+  id: productid,
+  productid,
+  title: `产品${productid}`,
+  number,
+  points: 4,
+  level1: 2,
+  level2: 1,
+  level3: 1,
+})
 
 function stored(over: Partial<TicketRecord> = {}): TicketRecord {
   return {
@@ -46,7 +55,10 @@ beforeEach(() => {
       { uid: 1001, username: '我自己', phone: '13800000001', letter: 'W' },
       { uid: '2002', username: '李师傅', contactname: '', phone: '13800000002', letter: 'L' },
     ],
-    dealers: [{ id: 2001, title: '美居建材' }, { id: 2002, title: '容桂水暖' }],
+    dealers: [
+      { id: 2001, title: '美居建材' },
+      { id: 2002, title: '容桂水暖' },
+    ],
   }))
   net.on('/ticket/is-changed', () => ({ error_code: 0, is_changed: false }))
   net.on('/ticket/create', () => ({ error_code: 0, id: 99 }))
@@ -126,8 +138,19 @@ describe('saving', () => {
     expect(sent).toHaveLength(1)
     const f = Object.fromEntries(sent[0].fields)
     expect(f).toMatchObject({
-      uid: '1001', password: 'abc123', union_id: '', ctid: '440606', title: '澄屿家园-1608', ticketno: '', serviceuser_uid: '2002',
-      serviceuser_name: '李师傅', dealerid: '2001', dealer_name: '美居建材', point: '16', img: '/upload/demo/a.png,', status: '4',
+      uid: '1001',
+      password: 'abc123',
+      union_id: '',
+      ctid: '440606',
+      title: '澄屿家园-1608',
+      ticketno: '',
+      serviceuser_uid: '2002',
+      serviceuser_name: '李师傅',
+      dealerid: '2001',
+      dealer_name: '美居建材',
+      point: '16',
+      img: '/upload/demo/a.png,',
+      status: '4',
     })
     expect(JSON.parse(f.goods)).toEqual(JSON.parse(JSON.stringify(rec.goods)))
     expect(routes()).toEqual(['pages/orders/orders'])
@@ -148,7 +171,12 @@ describe('saving', () => {
     net.on('/ticket/is-changed', () => ({ error_code: 0, is_changed: true }))
     await openStored({ title: '' })
     await tap(el(), '提交')
-    expect(feedbackState.modals[0]).toMatchObject({ title: '系统提示', content: '已选择的商品数据发生变化，请刷新页面', showCancel: false, confirmText: '刷新' })
+    expect(feedbackState.modals[0]).toMatchObject({
+      title: '系统提示',
+      content: '已选择的商品数据发生变化，请刷新页面',
+      showCancel: false,
+      confirmText: '刷新',
+    })
     await answerModal(true)
     expect(routes()).toEqual(['pages/orders/orders', 'pages/orders/create', 'pages/orders/goods'])
     expect(saves()).toHaveLength(0)
@@ -268,7 +296,16 @@ describe('showing the form again', () => {
 
 describe('photos', () => {
   it('refuses a picture below 400 px and uploads the others with the REST credentials', async () => {
-    setAdapters({ media: { chooseImage: async () => [{ ...picture('small'), width: 399, height: 800 }, { ...picture('big'), width: 800, height: 800 }], getImageSize: async () => ({ width: 800, height: 800 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: {
+        chooseImage: async () => [
+          { ...picture('small'), width: 399, height: 800 },
+          { ...picture('big'), width: 800, height: 800 },
+        ],
+        getImageSize: async () => ({ width: 800, height: 800 }),
+        saveImageToAlbum: async () => {},
+      },
+    })
     net.on('/jiangapp/upload', () => ({ error_code: 0, id: 7, url: 'https://main.test/upload/demo/b.png', image: '/upload/demo/b.png' }))
     await openStored()
     await tap(el(), '点击上传图片', '[data-test="photo-add"]')
@@ -280,7 +317,10 @@ describe('photos', () => {
 
   it('counts uploads still running against the nine photos', async () => {
     const answers: Array<() => void> = []
-    net.on('/jiangapp/upload', () => new Promise((r) => answers.push(() => r({ error_code: 0, id: answers.length, url: 'u.png', image: '/upload/demo/u.png' }))))
+    net.on(
+      '/jiangapp/upload',
+      () => new Promise((r) => answers.push(() => r({ error_code: 0, id: answers.length, url: 'u.png', image: '/upload/demo/u.png' }))),
+    )
     phone.pick = (count) => Array.from({ length: count }, (_, i) => picture(`p${i}`))
     await openStored({ images: [] })
     await tap(el(), '点击上传图片', '[data-test="photo-add"]')

@@ -18,7 +18,15 @@ beforeEach(() => {
   ;({ wrapper } = mountApp(['pages/orders/goods', 'pages/orders/settingQty']))
   signIn({ uid: '1001', dealerid: '2001' })
   net.on('/ticket/goods', () => ({ error_code: 0, list: [product(12, '水管'), product(15, '弯头'), product(20, '电线')], page: 1, page_size: 1000 }))
-  net.on('/ticket/recentgoods', () => ({ error_code: 0, data: { list: [{ ...product('r1', '电线'), productid: 20 }, { ...product('r2', '水管'), productid: '12' }] } }))
+  net.on('/ticket/recentgoods', () => ({
+    error_code: 0,
+    data: {
+      list: [
+        { ...product('r1', '电线'), productid: 20 },
+        { ...product('r2', '水管'), productid: '12' },
+      ],
+    },
+  }))
   net.on('/ticket/categories', () => ({ error_code: 0, data: { list: [{ id: 11, name: '管件' }] } }))
   net.on('/ticket/brands', () => ({ error_code: 0, data: { list: [{ id: 101, name: '联塑' }] } }))
   net.on('/ticket/is-changed', () => ({ error_code: 0, is_changed: false }))
@@ -27,7 +35,9 @@ afterEach(() => wrapper.unmount())
 
 const el = () => topEl(wrapper)
 const ticks = (list: 'products' | 'recent') =>
-  [...el().querySelectorAll(`[data-test="${list}"] .tk-goods__row`)].map((r) => `${r.querySelector('.tk-goods__name')!.textContent}${r.querySelector('.van-checkbox__icon--checked') ? '✓' : ''}`)
+  [...el().querySelectorAll(`[data-test="${list}"] .tk-goods__row`)].map(
+    (r) => `${r.querySelector('.tk-goods__name')!.textContent}${r.querySelector('.van-checkbox__icon--checked') ? '✓' : ''}`,
+  )
 const tick = async (list: 'products' | 'recent', i: number) => {
   ;(el().querySelectorAll(`[data-test="${list}"] [data-test="tick"]`)[i] as HTMLElement).click()
   await settle()
@@ -36,7 +46,14 @@ const nextLabel = () => el().querySelector('[data-test="next"]')?.textContent?.t
 
 /** A stored ticket being edited whose lines carry product 12 as text. */
 function editing(): TicketRecord {
-  const rec: TicketRecord = { id: 57, status: 4, goods: [{ productid: '12', title: '水管', number: 3, level1: 2 }, { productid: 15, title: '弯头', number: 1 }] }
+  const rec: TicketRecord = {
+    id: 57,
+    status: 4,
+    goods: [
+      { productid: '12', title: '水管', number: 3, level1: 2 },
+      { productid: 15, title: '弯头', number: 1 },
+    ],
+  }
   const store = useStore()
   store.updateTicketShowData(rec)
   store.updateSelectedGoods(rec.goods as GoodsLine[])
@@ -52,7 +69,14 @@ describe('the product picker', () => {
     editing()
     await openPicker()
     expect(net.sent.map((r) => r.url.replace(/\?.*/, '').split('/ticket/')[1])).toEqual(['recentgoods', 'goods', 'categories', 'brands'])
-    expect(Object.fromEntries(net.to('/ticket/goods')[0].fields)).toEqual({ dealer_id: '2001', page: '1', page_size: '1000', search: '', brand_id: '0', category_id: '0' })
+    expect(Object.fromEntries(net.to('/ticket/goods')[0].fields)).toEqual({
+      dealer_id: '2001',
+      page: '1',
+      page_size: '1000',
+      search: '',
+      brand_id: '0',
+      category_id: '0',
+    })
     expect(ticks('products')).toEqual(['水管✓', '弯头✓', '电线'])
     expect(ticks('recent')).toEqual(['电线', '水管✓'])
     expect(nextLabel()).toBe('下一步(2)')
@@ -72,7 +96,11 @@ describe('the product picker', () => {
     expect(routes()).toEqual(['pages/orders/create', 'pages/orders/goods', 'pages/orders/settingQty'])
     const handed = useStore().selectedGoods
     // The ticket's own line objects, and the recent row with its product id as id.
-    expect(handed.map((l) => [l.id, l.productid, l.checked])).toEqual([['12', '12', true], [15, 15, true], [20, 20, true]])
+    expect(handed.map((l) => [l.id, l.productid, l.checked])).toEqual([
+      ['12', '12', true],
+      [15, 15, true],
+      [20, 20, true],
+    ])
     expect(toRaw(handed[0])).toBe(toRaw(useStore().ticketShowData!.goods as GoodsLine[])[0])
   })
 
@@ -82,7 +110,12 @@ describe('the product picker', () => {
     await openPicker()
     await tick('products', 2)
     await tap(el(), '下一步(3)')
-    expect(feedbackState.modals[0]).toMatchObject({ title: '系统提示', content: '已选择的商品数据发生变化，请刷新页面', showCancel: false, confirmText: '刷新' })
+    expect(feedbackState.modals[0]).toMatchObject({
+      title: '系统提示',
+      content: '已选择的商品数据发生变化，请刷新页面',
+      showCancel: false,
+      confirmText: '刷新',
+    })
     await answerModal(true)
     expect(net.to('/ticket/goods')).toHaveLength(2)
     expect([ticks('products'), nextLabel(), routes().length]).toEqual([['水管✓', '弯头✓', '电线✓'], '下一步(3)', 2])
@@ -133,7 +166,10 @@ describe('the product picker', () => {
     expect(open()).toBe(false)
     await swipe(-101)
     expect(open()).toBe(true)
-    expect([...el().querySelectorAll('[data-test="picked-row"] .tk-goods__levels')].map((r) => r.textContent)).toEqual(['本级：2上级：上上级：', '本级：上级：上上级：'])
+    expect([...el().querySelectorAll('[data-test="picked-row"] .tk-goods__levels')].map((r) => r.textContent)).toEqual([
+      '本级：2上级：上上级：',
+      '本级：上级：上上级：',
+    ])
   })
 })
 
@@ -165,7 +201,10 @@ describe('quantities and the way back', () => {
     await settle()
     expect(routes()).toEqual(['pages/orders/create'])
     expect(toRaw(store.selectedGoods)).toBe(toRaw(rec.goods))
-    expect(rec.goods!.map((l) => [l.productid, l.number])).toEqual([['12', 2], [15, 1]])
+    expect(rec.goods!.map((l) => [l.productid, l.number])).toEqual([
+      ['12', 2],
+      [15, 1],
+    ])
     expect(toRaw(rec.goods![0])).toBe(toRaw(original[0]))
   })
 
@@ -178,7 +217,11 @@ describe('quantities and the way back', () => {
     await settle()
     await tap(el(), '确定')
     expect(routes()).toEqual(['pages/orders/create'])
-    expect(rec.goods!.map((l) => [l.productid, l.number])).toEqual([['12', 3], [15, 1], [20, 2]])
+    expect(rec.goods!.map((l) => [l.productid, l.number])).toEqual([
+      ['12', 3],
+      [15, 1],
+      [20, 2],
+    ])
     expect(toRaw(useStore().selectedGoods)).toBe(toRaw(rec.goods))
   })
 

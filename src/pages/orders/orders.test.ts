@@ -15,10 +15,40 @@ const goods = [
   { productid: 2, level1: '5', level2: '0', level3: '0', number: '1' },
 ]
 const TICKETS = [
-  { id: 11, uid: '1001', title: '我写的未签字', ticketno: 'SY01', status: 3, addtime: '2026-12-01 10:00:00', dealer_name: '美居', serviceuser_uid: '2002', goods },
-  { id: 12, uid: '2002', title: '我签的未签字', ticketno: 'null', status: '3', addtime: '2026-12-02 10:00:00', dealer_name: '美居', serviceuser_uid: 1001, goods },
+  {
+    id: 11,
+    uid: '1001',
+    title: '我写的未签字',
+    ticketno: 'SY01',
+    status: 3,
+    addtime: '2026-12-01 10:00:00',
+    dealer_name: '美居',
+    serviceuser_uid: '2002',
+    goods,
+  },
+  {
+    id: 12,
+    uid: '2002',
+    title: '我签的未签字',
+    ticketno: 'null',
+    status: '3',
+    addtime: '2026-12-02 10:00:00',
+    dealer_name: '美居',
+    serviceuser_uid: 1001,
+    goods,
+  },
   { id: 13, uid: '2002', title: '别人的草稿', ticketno: null, status: 4, addtime: '2026-12-03 10:00:00', dealer_name: '美居', serviceuser_uid: '1001' },
-  { id: 14, uid: '1001', title: '奇怪状态', ticketno: '', status: 7, addtime: '2026-12-04 10:00:00', dealer_name: '美居', serviceuser_uid: '2002', goods: null },
+  {
+    id: 14,
+    uid: '1001',
+    title: '奇怪状态',
+    ticketno: '',
+    status: 7,
+    addtime: '2026-12-04 10:00:00',
+    dealer_name: '美居',
+    serviceuser_uid: '2002',
+    goods: null,
+  },
 ]
 
 beforeEach(() => {
@@ -29,7 +59,12 @@ beforeEach(() => {
 afterEach(() => wrapper.unmount())
 
 const el = () => topEl(wrapper)
-const cards = () => [...el().querySelectorAll('[data-test="ticket"]')].map((c) => [...c.querySelectorAll('.tk-card__row')].map((r) => (r.children.length ? [...r.children].map((c) => c.textContent!.trim()).join(' | ') : r.textContent!.trim())))
+const cards = () =>
+  [...el().querySelectorAll('[data-test="ticket"]')].map((c) =>
+    [...c.querySelectorAll('.tk-card__row')].map((r) =>
+      r.children.length ? [...r.children].map((c) => c.textContent!.trim()).join(' | ') : r.textContent!.trim(),
+    ),
+  )
 
 describe('the ticket list', () => {
   it('shows each card by the points rule and the record texts, asking with the REST credentials', async () => {

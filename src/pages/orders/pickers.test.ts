@@ -30,7 +30,10 @@ beforeEach(() => {
 afterEach(() => wrapper.unmount())
 
 const el = () => topEl(wrapper)
-const groups = () => [...el().querySelectorAll('[data-test="group"]')].map((g) => `${g.querySelector('[data-test="group-letter"]')!.textContent}:${[...g.querySelectorAll('.tk-users__name')].map((n) => n.textContent).join(',')}`)
+const groups = () =>
+  [...el().querySelectorAll('[data-test="group"]')].map(
+    (g) => `${g.querySelector('[data-test="group-letter"]')!.textContent}:${[...g.querySelectorAll('.tk-users__name')].map((n) => n.textContent).join(',')}`,
+  )
 async function search(text: string, go = true) {
   const input = el().querySelector<HTMLInputElement>('[data-test="search"] input')!
   input.value = text

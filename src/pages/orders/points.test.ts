@@ -143,7 +143,9 @@ describe('points page', () => {
   it('shows the default rule lines until a rule text loads, then only the sanitised text', async () => {
     await open()
     expect([...el().querySelectorAll('[data-test="rule-line"]')].map((x) => x.textContent)).toHaveLength(3)
-    net.on('act=userinfo', () => okReply({ userinfo: { points: 1, commission_exchange_rule: '<b>规则</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' } }))
+    net.on('act=userinfo', () =>
+      okReply({ userinfo: { points: 1, commission_exchange_rule: '<b>规则</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' } }),
+    )
     await openPages('/pages/orders/points')
     expect(el().querySelectorAll('[data-test="rule-line"]')).toHaveLength(0)
     const html = el().querySelector('[data-test="rule"]')!.innerHTML
@@ -156,7 +158,17 @@ describe('points records', () => {
   it('loads the first page once, shows "轻触加载" at the bottom while pages remain and appends in order', async () => {
     net.on('/rest/api/jiangapp/points/logs', (r) => {
       const page = Number(r.fields.get('page'))
-      return { error_code: 0, total: 5, total_page: 3, page_size: 2, page, points: [{ id: `${page}a`, result: '+1' }, { id: `${page}b`, result: '+2' }] }
+      return {
+        error_code: 0,
+        total: 5,
+        total_page: 3,
+        page_size: 2,
+        page,
+        points: [
+          { id: `${page}a`, result: '+1' },
+          { id: `${page}b`, result: '+2' },
+        ],
+      }
     })
     await openPages('/pages/orders/pointLogs')
     const { runHooks, topPage } = await import('@/runtime/router')

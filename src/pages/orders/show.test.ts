@@ -102,7 +102,7 @@ describe('the detail page', () => {
     expect([rec.is_sign_on, rec.ticketno]).toEqual([1, ''])
     expect(el().querySelector<HTMLInputElement>('[data-test="ticketno"] input')!.placeholder).toBe('试压单号')
     expect(el().querySelector('[data-test="unit-points"]')!.textContent).toBe('积分：5')
-    expect(el().querySelector('[data-test="total"]')!.textContent).toBe('积分合计：10(发放积分)')
+    expect(el().querySelector('[data-test="total"]')!.textContent?.trim()).toBe('积分合计：10(发放积分)')
     expect(el().querySelector('[data-test="status-line"]')!.textContent).toBe('状态：未签字')
   })
 
@@ -110,7 +110,7 @@ describe('the detail page', () => {
     signIn({ uid: '2002' }, { uid: '2002' })
     await open()
     expect(el().querySelector('[data-test="unit-points"]')!.textContent).toBe('积分：8')
-    expect(el().querySelector('[data-test="total"]')!.textContent).toBe('积分合计：16(最大发放值)')
+    expect(el().querySelector('[data-test="total"]')!.textContent?.trim()).toBe('积分合计：16(最大发放值)')
   })
 
   it('without the record stays with "返回" and a toast', async () => {
@@ -171,7 +171,10 @@ describe('signing', () => {
 
   it('asks for a stroke that moved, then exports, uploads and signs; the drawing shows before the upload ends', async () => {
     let uploaded: () => void = () => {}
-    net.on('/jiangapp/upload', () => new Promise((r) => (uploaded = () => r({ error_code: 0, id: 9, url: 'https://main.test/upload/demo/s1.png', image: '/upload/demo/s1.png' }))))
+    net.on(
+      '/jiangapp/upload',
+      () => new Promise((r) => (uploaded = () => r({ error_code: 0, id: 9, url: 'https://main.test/upload/demo/s1.png', image: '/upload/demo/s1.png' }))),
+    )
     const rec = await open()
     await tap(el(), '签名')
     await sheetSubmit()

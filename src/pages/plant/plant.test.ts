@@ -31,7 +31,14 @@ function serve(r: { fields: URLSearchParams }) {
   const page = Number(r.fields.get('page'))
   const size = Number(r.fields.get('size'))
   const all = status ? (projects[status] ?? []) : Object.values(projects).flat()
-  return { recode: 200, page, size, total: all.length, totalPage: Math.max(1, Math.ceil(all.length / size)), serviceOrders: all.slice((page - 1) * size, page * size) }
+  return {
+    recode: 200,
+    page,
+    size,
+    total: all.length,
+    totalPage: Math.max(1, Math.ceil(all.length / size)),
+    serviceOrders: all.slice((page - 1) * size, page * size),
+  }
 }
 afterEach(() => {
   wrapper.unmount()
@@ -84,16 +91,19 @@ describe('project list', () => {
     expect(shownRows()).toBe(0)
   })
 
-  it.each([['0'], [0], [false], [''], [undefined]])('a station whose projects flag is %j is sent home 2000 ms later, whatever the list answered', async (flag) => {
-    isPlant = flag
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    await open()
-    expect(toastText()).toBe('当前分站未开启工程服务')
-    expect(routes().at(-1)).toBe('pages/plant/plant')
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
-    expect(routes()).toEqual(['pages/index/index'])
-  })
+  it.each([['0'], [0], [false], [''], [undefined]])(
+    'a station whose projects flag is %j is sent home 2000 ms later, whatever the list answered',
+    async (flag) => {
+      isPlant = flag
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      await open()
+      expect(toastText()).toBe('当前分站未开启工程服务')
+      expect(routes().at(-1)).toBe('pages/plant/plant')
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+    },
+  )
 
   it('a failed next page is asked again, never skipped', async () => {
     await open()
@@ -102,7 +112,11 @@ describe('project list', () => {
     await bottom()
     expect(toastText()).toBe('获取数据失败，请稍后重试！')
     await bottom()
-    expect(lists().slice(-2).map((r) => r.fields.get('page'))).toEqual(['2', '2'])
+    expect(
+      lists()
+        .slice(-2)
+        .map((r) => r.fields.get('page')),
+    ).toEqual(['2', '2'])
   })
 
   it('a failed reload from page 1 keeps the paging of the rows still shown', async () => {
@@ -160,7 +174,13 @@ describe('project list', () => {
     await open()
     const answers: Array<() => void> = []
     const base = lists().length
-    net.on('/worker/serviceOrders', (r) => new Promise((res) => answers.push(() => res({ recode: 200, page: 1, size: 10, total: 1, totalPage: 1, serviceOrders: [row(9, r.fields.get('serviceStatus')!)] }))))
+    net.on(
+      '/worker/serviceOrders',
+      (r) =>
+        new Promise((res) =>
+          answers.push(() => res({ recode: 200, page: 1, size: 10, total: 1, totalPage: 1, serviceOrders: [row(9, r.fields.get('serviceStatus')!)] })),
+        ),
+    )
     await tab('待服务')
     await tab('服务中')
     expect(lists()).toHaveLength(base + 2)
@@ -193,7 +213,13 @@ describe('joining', () => {
     const req = joins()[0]
     expect(req.url).toMatch(/\/worker\/serviceOrders\/T-01\?token=[0-9a-f]{32}$/)
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
-    expect(JSON.parse(req.body!)).toEqual({ workerId: '1001', workerName: '王师傅', workerTopPicture: 'https://x/a.png', workerPhone: '13800000001', districtCode: '4406' })
+    expect(JSON.parse(req.body!)).toEqual({
+      workerId: '1001',
+      workerName: '王师傅',
+      workerTopPicture: 'https://x/a.png',
+      workerPhone: '13800000001',
+      districtCode: '4406',
+    })
     expect(lists()).toHaveLength(before + 1)
     expect(lists().at(-1)!.fields.get('page')).toBe('1')
     expect(toastText()).toBeNull()

@@ -18,7 +18,15 @@ beforeEach(() => {
   net = installFakes().net
   ;({ wrapper, phone } = mountApp(['pages/plant/plantDetail', 'pages/plant/plantUpload']))
   signIn({ uid: '1001' })
-  project = { serviceCode: 'GC1', serviceName: '厨房翻新', serviceStatus: 10, serviceStatusName: '待服务', ownerName: '李女士', ownerPhone: '139', longAddress: '佛山市顺德区 A&B#1=2' }
+  project = {
+    serviceCode: 'GC1',
+    serviceName: '厨房翻新',
+    serviceStatus: 10,
+    serviceStatusName: '待服务',
+    ownerName: '李女士',
+    ownerPhone: '139',
+    longAddress: '佛山市顺德区 A&B#1=2',
+  }
   schedule = { recode: 200, progress: [], evaluate: [] }
   net.on('/worker/serviceOrders/', () => ({ recode: 200, serviceOrder: project }))
   net.on('/progress/schedule', () => schedule)
@@ -52,7 +60,15 @@ describe('project detail', () => {
   })
 
   it('without an own fix the route starts at a stored position, else at the project', async () => {
-    setAdapters({ location: { getLocation: () => Promise.reject(new Error('off')), permission: async () => 'denied', serviceEnabled: async () => false, openAppSettings: () => {}, openSystemSettings: () => {} } })
+    setAdapters({
+      location: {
+        getLocation: () => Promise.reject(new Error('off')),
+        permission: async () => 'denied',
+        serviceEnabled: async () => false,
+        openAppSettings: () => {},
+        openSystemSettings: () => {},
+      },
+    })
     useStore().updateUserLocation({ latitude: 22.5, longitude: 113.5 })
     await open()
     expect(phone.routes[0].start).toMatchObject({ latitude: 22.5, longitude: 113.5 })

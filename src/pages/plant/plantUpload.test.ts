@@ -48,7 +48,13 @@ async function pick(files: PickedFile[]) {
   await tap(el(), '上传图片', '[data-test="add"]')
 }
 
-const edited = { id: 'r1', serviceFlag: '1', remarks: '旧备注', imagePaths: ['https://p/a.png', 'https://p/b.png', 'https://p/c.png'], multipartFile: ['a.png', 'b.png', 'c.png'] }
+const edited = {
+  id: 'r1',
+  serviceFlag: '1',
+  remarks: '旧备注',
+  imagePaths: ['https://p/a.png', 'https://p/b.png', 'https://p/c.png'],
+  multipartFile: ['a.png', 'b.png', 'c.png'],
+}
 
 describe('progress report', () => {
   it('an edit removing one old picture and adding one sends each set apart, then goes back with a reload', async () => {
@@ -103,7 +109,11 @@ describe('progress report', () => {
     expect(net.uploads).toHaveLength(0)
 
     const answers: Array<() => void> = []
-    net.on('/progress/uploadProgressFile', () => new Promise((res) => answers.push(() => res({ recode: 200, realPath: `https://p/h${answers.length}.png`, multipartFile: `h${Math.random()}.png` }))))
+    net.on(
+      '/progress/uploadProgressFile',
+      () =>
+        new Promise((res) => answers.push(() => res({ recode: 200, realPath: `https://p/h${answers.length}.png`, multipartFile: `h${Math.random()}.png` }))),
+    )
     await pick(Array.from({ length: 9 }, (_, i) => picture(`p${i}`)))
     expect(net.uploads).toHaveLength(9)
     // nothing has finished yet, but there is no room left
@@ -122,10 +132,14 @@ describe('progress report', () => {
   it('pictures of one pick show in the order their uploads end', async () => {
     await open(null)
     const answers: Array<() => void> = []
-    net.on('/progress/uploadProgressFile', () => new Promise((res) => {
-      const k = answers.length + 1
-      answers.push(() => res({ recode: 200, realPath: `https://p/k${k}.png`, multipartFile: `k${k}.png` }))
-    }))
+    net.on(
+      '/progress/uploadProgressFile',
+      () =>
+        new Promise((res) => {
+          const k = answers.length + 1
+          answers.push(() => res({ recode: 200, realPath: `https://p/k${k}.png`, multipartFile: `k${k}.png` }))
+        }),
+    )
     await pick([picture('a'), picture('b')])
     answers[1]()
     await settle()

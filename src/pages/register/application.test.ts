@@ -98,7 +98,7 @@ describe('name and emergency contact', () => {
     expect(routes()).toEqual(['pages/register/applyName', 'pages/register/applyCity'])
   })
 
-  it('dials the customer-service number without its hyphen; a failed call shows the platform\'s text', async () => {
+  it("dials the customer-service number without its hyphen; a failed call shows the platform's text", async () => {
     const dialled: string[] = []
     setAdapters({
       device: {
@@ -141,7 +141,14 @@ describe('name and emergency contact', () => {
 })
 
 const PROVINCES = [
-  { id: '440000', name: '广东省', children: [{ ctid: '440604', name: '禅城区' }, { ctid: '440606', name: '顺德区' }] },
+  {
+    id: '440000',
+    name: '广东省',
+    children: [
+      { ctid: '440604', name: '禅城区' },
+      { ctid: '440606', name: '顺德区' },
+    ],
+  },
   { id: 430000, name: '湖南省', children: [{ ctid: '430102', name: '芙蓉区' }] },
 ]
 
@@ -153,7 +160,10 @@ describe('station', () => {
   })
   const open = () => openPages('/pages/register/applyName', '/pages/register/applyCity')
   const stations = () => all('station').map((s) => s.textContent!.trim())
-  const checked = () => all('station').filter((s) => s.querySelector('.van-radio__icon--checked')).map((s) => s.textContent!.trim())
+  const checked = () =>
+    all('station')
+      .filter((s) => s.querySelector('.van-radio__icon--checked'))
+      .map((s) => s.textContent!.trim())
 
   it('without a name it opens the name step on top', async () => {
     useStore().applyInfo.contactname = ''
@@ -234,7 +244,14 @@ describe('station', () => {
 })
 
 const TREE = [
-  { id: '1', name: '家电安装', list: [{ id: '11', name: '空调安装' }, { id: '12', name: '热水器安装' }] },
+  {
+    id: '1',
+    name: '家电安装',
+    list: [
+      { id: '11', name: '空调安装' },
+      { id: '12', name: '热水器安装' },
+    ],
+  },
   { id: 2, name: '家电维修', list: [{ id: 34, name: '空调维修' }] },
   { id: 3, name: '其他', list: [] },
 ]
@@ -248,7 +265,10 @@ describe('skills and submission', () => {
   })
   const open = () => openPages('/pages/register/applyService')
   const items = () => all('item').map((i) => i.textContent!.trim())
-  const marked = (t: string) => all(t).filter((i) => i.querySelector('.van-checkbox__icon--checked')).map((i) => i.textContent!.trim())
+  const marked = (t: string) =>
+    all(t)
+      .filter((i) => i.querySelector('.van-checkbox__icon--checked'))
+      .map((i) => i.textContent!.trim())
   const submits = () => f.net.to('act=attestation')
 
   it.each([
@@ -261,9 +281,12 @@ describe('skills and submission', () => {
     expect(routes()).toEqual([route])
   })
 
-  it('the load hands the tree to the store and empties the store\'s picks while the page keeps its own, minus foreign ones', async () => {
+  it("the load hands the tree to the store and empties the store's picks while the page keeps its own, minus foreign ones", async () => {
     const store = useStore()
-    store.updateSelectedServices([{ id: '12', name: '热水器安装' }, { id: '99', name: '别站技能' }])
+    store.updateSelectedServices([
+      { id: '12', name: '热水器安装' },
+      { id: '99', name: '别站技能' },
+    ])
     await open()
     expect(store.services).toEqual(TREE)
     expect(store.selectedServices).toEqual([])

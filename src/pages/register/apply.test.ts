@@ -11,8 +11,21 @@ const AREAS = [
   { ctid: '440604', name: '禅城区' },
   { ctid: '440606', name: '顺德区' },
 ]
-const TREE = [{ id: '1', name: '家电安装', list: [{ id: '11', name: '空调安装' }, { id: '12', name: '热水器安装' }] }]
-const FRONT = { imgurl: 'https://main.test/upload/demo/f.png', img_shopupload: '/upload/demo/f.png', id_info: { name: '李娜', sex: '女', num: '44060619900101002X' } }
+const TREE = [
+  {
+    id: '1',
+    name: '家电安装',
+    list: [
+      { id: '11', name: '空调安装' },
+      { id: '12', name: '热水器安装' },
+    ],
+  },
+]
+const FRONT = {
+  imgurl: 'https://main.test/upload/demo/f.png',
+  img_shopupload: '/upload/demo/f.png',
+  id_info: { name: '李娜', sex: '女', num: '44060619900101002X' },
+}
 
 let wrapper: VueWrapper
 let phone: Phone

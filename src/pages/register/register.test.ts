@@ -102,7 +102,12 @@ describe('after the account is created', () => {
     await tick(true)
     vi.useFakeTimers(TIMERS)
     await press('submit')
-    expect(Object.fromEntries(f.net.to('act=applet_login')[0].fields)).toEqual({ phone: '13912340001', password: 'pass123', clientid: 'cid-1', phonetype: 'Xiaomi' })
+    expect(Object.fromEntries(f.net.to('act=applet_login')[0].fields)).toEqual({
+      phone: '13912340001',
+      password: 'pass123',
+      clientid: 'cid-1',
+      phonetype: 'Xiaomi',
+    })
     expect(useStore().user).toMatchObject({ uid: '3001', pwd: 'pass123' })
     expect(await f.secure.get('pwd')).toBe('pass123')
     expect(toastText()).toBe('登录成功')
@@ -144,7 +149,12 @@ describe('after the account is created', () => {
 })
 
 it('the inputs limit their lengths; "注册" is filled only while it can send, again as soon as the sign-up ends', async () => {
-  const limits: Array<[string, number]> = [['name', 32], ['phone', 11], ['code', 6], ['password', 20]]
+  const limits: Array<[string, number]> = [
+    ['name', 32],
+    ['phone', 11],
+    ['code', 6],
+    ['password', 20],
+  ]
   for (const [t, n] of limits) {
     await type(t, '1'.repeat(n + 1))
     expect(q(t).querySelector('input')!.value).toHaveLength(n)

@@ -23,7 +23,10 @@ const el = () => topEl(wrapper)
 const all = (t: string) => [...el().querySelectorAll<HTMLElement>(`[data-test="${t}"]`)]
 const q = (t: string) => el().querySelector<HTMLElement>(`[data-test="${t}"]`)!
 const names = (t: string) => all(t).map((x) => x.textContent!.trim())
-const marked = () => all('item').filter((i) => i.querySelector('.van-checkbox__icon--checked')).map((i) => i.textContent!.trim())
+const marked = () =>
+  all('item')
+    .filter((i) => i.querySelector('.van-checkbox__icon--checked'))
+    .map((i) => i.textContent!.trim())
 const picks = () => useStore().selectedServices.map((p: ServiceItem) => p.id)
 async function press(node: HTMLElement) {
   node.click()

@@ -178,7 +178,13 @@ describe('photo page: choosing a picture', () => {
     if (kind === 'ios') device('ios')
     const p = permissions()
     const sources: unknown[] = []
-    setAdapters({ media: { chooseImage: async (o) => (sources.push(o.sourceType), []), getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: {
+        chooseImage: async (o) => (sources.push(o.sourceType), []),
+        getImageSize: async () => ({ width: 1, height: 1 }),
+        saveImageToAlbum: async () => {},
+      },
+    })
     await openPages('/pages/register/applyCard')
     q('[data-test="slot-front"]')!.click()
     await settle()
@@ -279,7 +285,7 @@ describe('photo page: uploads and "上传并识别"', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/register/applyCard', 'pages/register/applyId']))
   })
 
-  it('a second front that is not recognised drops the first card\'s identity', async () => {
+  it("a second front that is not recognised drops the first card's identity", async () => {
     let info: unknown = { name: '李娜', sex: '女', num: '44060619900101002X' }
     uploads(() => info)
     await openPages('/pages/register/applyCard')

@@ -38,7 +38,11 @@ describe('statistics tab', () => {
     await flushPromises()
     expect(figures(w)).toEqual(['￥0', '0', '￥0', '0', '￥0', '0'])
     expect(Object.fromEntries(net.to('dispatchtj')[0]!.fields)).toEqual({ uid: '1001', pwd: 'abc123', union_id: '' })
-    answer({ code: 200, error: '', msg: { tj: { todaycost: '10.00', todaycounts: '1', weekcost: '91.5', weekcounts: 7, yuechcost: '735.00', yuecounts: '30' } } })
+    answer({
+      code: 200,
+      error: '',
+      msg: { tj: { todaycost: '10.00', todaycounts: '1', weekcost: '91.5', weekcounts: 7, yuechcost: '735.00', yuecounts: '30' } },
+    })
     await flushPromises()
     expect(figures(w)).toEqual(['￥10.00', '1', '￥91.5', '7', '￥735.00', '30'])
   })
@@ -55,7 +59,10 @@ describe('statistics tab', () => {
     net.on('dispatchtj', () => null)
     const w = mount(Tj, opts)
     await flushPromises()
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     expect(nav.urls).toEqual(['/pages/tj/tjsearch?starttime=2026-2-28&endtime=2026-3-31'])
   })
 })
@@ -75,24 +82,55 @@ describe('date-range component', () => {
 
 describe('range page', () => {
   it('loads for the query dates and again, in place, for each search', async () => {
-    const page = { hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDown: new Set(), reachBottom: new Set(), backPress: new Set(), navButton: new Set() } } as unknown as PageInstance
+    const page = {
+      hooks: {
+        load: new Set(),
+        show: new Set(),
+        hide: new Set(),
+        unload: new Set(),
+        pullDown: new Set(),
+        reachBottom: new Set(),
+        backPress: new Set(),
+        navButton: new Set(),
+      },
+    } as unknown as PageInstance
     net.on('dispatchtj', (req) => ({ code: 200, error: '', msg: { tj: { searchcost: `${req.fields.get('starttime')}元`, searchcounts: 3 } } }))
     const Frame = { __jdPageFrame: true, components: { Tjsearch }, template: '<Tjsearch />' }
     const w = mount(Frame, { ...opts, global: { ...opts.global, provide: { [PAGE_KEY as symbol]: page } } })
     expect(figures(w)).toEqual(['￥0.00', '0'])
     runHooks(page, 'load', { starttime: '2026-1-1', endtime: '2026-1-31' })
     await flushPromises()
-    expect(Object.fromEntries(net.to('dispatchtj')[0]!.fields)).toEqual({ uid: '1001', pwd: 'abc123', union_id: '', starttime: '2026-1-1', endtime: '2026-1-31' })
+    expect(Object.fromEntries(net.to('dispatchtj')[0]!.fields)).toEqual({
+      uid: '1001',
+      pwd: 'abc123',
+      union_id: '',
+      starttime: '2026-1-1',
+      endtime: '2026-1-31',
+    })
     expect(figures(w)).toEqual(['￥2026-1-1元', '3'])
     await w.findAll('input')[0]!.setValue('2026-01-10')
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     expect(figures(w)).toEqual(['￥2026-01-10元', '3'])
     expect(nav.urls).toEqual([])
   })
 
   it('a late answer to an earlier search does not replace the figures of the latest one', async () => {
-    const page = { hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDown: new Set(), reachBottom: new Set(), backPress: new Set(), navButton: new Set() } } as unknown as PageInstance
+    const page = {
+      hooks: {
+        load: new Set(),
+        show: new Set(),
+        hide: new Set(),
+        unload: new Set(),
+        pullDown: new Set(),
+        reachBottom: new Set(),
+        backPress: new Set(),
+        navButton: new Set(),
+      },
+    } as unknown as PageInstance
     const gates = new Map<string, () => void>()
     net.on('dispatchtj', (req) => {
       const start = String(req.fields.get('starttime'))
@@ -103,7 +141,10 @@ describe('range page', () => {
     runHooks(page, 'load', { starttime: '2026-1-1', endtime: '2026-1-31' })
     await flushPromises()
     await w.findAll('input')[0]!.setValue('2026-01-20')
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     expect([...gates.keys()]).toEqual(['2026-1-1', '2026-01-20'])
     gates.get('2026-01-20')!()

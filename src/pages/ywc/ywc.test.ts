@@ -12,7 +12,10 @@ let net: ReturnType<typeof installFakes>['net']
 const ok = (templist: OrderRecord[]) => ({ code: 200, error: '', msg: { templist } })
 const opts = { attachTo: document.body, global: { stubs: { 'cu-custom': true } } }
 const byType: Record<string, OrderRecord[]> = {
-  '5': [{ orderid: 1, status: '8', overtime: '2026-12-20 10:00' }, { orderid: 2, status: '8', overtime: '--' }],
+  '5': [
+    { orderid: 1, status: '8', overtime: '2026-12-20 10:00' },
+    { orderid: 2, status: '8', overtime: '--' },
+  ],
   '6': [{ orderid: 3, status: '12', closetime: '2026-12-21 10:00' }],
   '7': [],
 }
@@ -51,7 +54,10 @@ describe('completed orders', () => {
     await inputs[0]!.setValue('2026-02-10')
     await inputs[1]!.setValue('2026-01-05')
     expect(net.to('act=orderlist')).toHaveLength(3)
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     const last = Object.fromEntries(net.to('act=orderlist').at(-1)!.fields)
     expect([last.starttime, last.endtime]).toEqual(['2026-02-10', '2026-01-05'])
@@ -62,7 +68,10 @@ describe('completed orders', () => {
     const w = mount(Ywc, opts)
     await flushPromises()
     net.on('act=orderlist', (req) => (req.fields.get('type') === '6' ? { code: 200, error: 1, msg: '查询失败' } : ok([])))
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     expect(feedbackState.toast?.title).toBe('查询失败')
     expect(labels(w)).toEqual(['已完成(0)', '已取消(1)', '售后(0)'])
@@ -74,7 +83,10 @@ describe('completed orders', () => {
     net.on('act=orderlist', (req) => (req.fields.get('type') === '5' ? new Promise<object>((r) => gates.push(r)) : ok([])))
     const w = mount(Ywc, opts)
     await flushPromises()
-    await w.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查询')!
+      .trigger('click')
     await flushPromises()
     gates[1]!(ok([{ orderid: 9, status: '8', overtime: '--' }]))
     await flushPromises()

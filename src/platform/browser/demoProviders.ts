@@ -92,7 +92,12 @@ export function createDemoOneClick(base: string): OneClickAdapter {
       const st = await json<ProviderState>(`${base}/__demo/providers`)
       close()
       return new Promise<OneClickResult>((resolve, reject) => {
-        const root = el('div', 'position:fixed;inset:0;z-index:2000;background:#fff;padding:60px 24px;box-sizing:border-box;font-size:14px;text-align:center;', undefined, 'demo-oneclick')
+        const root = el(
+          'div',
+          'position:fixed;inset:0;z-index:2000;background:#fff;padding:60px 24px;box-sizing:border-box;font-size:14px;text-align:center;',
+          undefined,
+          'demo-oneclick',
+        )
         screen = root
         const x = el('img', 'position:absolute;left:16px;top:16px;width:24px;height:24px;border:1px solid #ddd;', undefined, 'oc-close')
         x.setAttribute('src', `${import.meta.env.BASE_URL}static/images/none.png`)

@@ -139,13 +139,25 @@ describe('request', () => {
   it('passes method, headers and body to fetch and resolves any HTTP answer', async () => {
     const fetchMock = vi.fn(async () => new Response('{"a":1}', { status: 500 }))
     vi.stubGlobal('fetch', fetchMock)
-    const res = await createHttp().request({ url: 'https://main.test/x', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1', timeout: 1000 })
+    const res = await createHttp().request({
+      url: 'https://main.test/x',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a=1',
+      timeout: 1000,
+    })
     expect(res).toEqual({ status: 500, text: '{"a":1}' })
-    expect(fetchMock).toHaveBeenCalledWith('https://main.test/x', expect.objectContaining({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://main.test/x',
+      expect.objectContaining({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' }),
+    )
   })
 
   it('a network failure rejects as no reply', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(createHttp().request({ url: 'u', method: 'GET', timeout: 1000 })).rejects.toBeInstanceOf(NoReply)
   })
 

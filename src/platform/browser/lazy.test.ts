@@ -28,7 +28,11 @@ describe('adapters loaded on first use', () => {
 
   it('hands every argument through, such as the file name of a saved picture', async () => {
     const saved: unknown[][] = []
-    const impl = { chooseImage: async () => [], getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async (...a: unknown[]) => void saved.push(a) } as MediaAdapter
+    const impl = {
+      chooseImage: async () => [],
+      getImageSize: async () => ({ width: 1, height: 1 }),
+      saveImageToAlbum: async (...a: unknown[]) => void saved.push(a),
+    } as MediaAdapter
     await lazyMedia(async () => impl).saveImageToAlbum('blob:x', '1001-1.png')
     expect(saved).toEqual([['blob:x', '1001-1.png']])
   })

@@ -1,7 +1,17 @@
 // Adapters whose code loads on first use: start-up carries none of the location, media, map,
 // permission, ID-camera or demo-provider code, which the first page does not need. Calls made
 // before the code is there wait for it; calls without an answer run once it has loaded.
-import type { IdCardCameraAdapter, LocationAdapter, MapAdapter, MapState, MapView, MediaAdapter, OneClickAdapter, PermissionAdapter, WechatAdapter } from '../types'
+import type {
+  IdCardCameraAdapter,
+  LocationAdapter,
+  MapAdapter,
+  MapState,
+  MapView,
+  MediaAdapter,
+  OneClickAdapter,
+  PermissionAdapter,
+  WechatAdapter,
+} from '../types'
 
 /** A loader run at most once; a failed load is tried again on the next call. */
 export function once<T>(load: () => Promise<T>): { get(): Promise<T>; current(): T | undefined } {
@@ -26,8 +36,16 @@ export function lazyLocation(load: () => Promise<LocationAdapter>): LocationAdap
     getLocation: (...args) => a.get().then((l) => l.getLocation(...args)),
     permission: () => a.get().then((l) => l.permission()),
     serviceEnabled: () => a.get().then((l) => l.serviceEnabled()),
-    openAppSettings: () => void a.get().then((l) => l.openAppSettings(), () => {}),
-    openSystemSettings: () => void a.get().then((l) => l.openSystemSettings(), () => {}),
+    openAppSettings: () =>
+      void a.get().then(
+        (l) => l.openAppSettings(),
+        () => {},
+      ),
+    openSystemSettings: () =>
+      void a.get().then(
+        (l) => l.openSystemSettings(),
+        () => {},
+      ),
   }
 }
 

@@ -23,7 +23,15 @@ const h = vi.hoisted(() => {
     once: (name: string, f: () => void) => ((once[name] ??= []).push(f), map),
   }
   const addable = () => ({ addTo: () => undefined })
-  const L = { map: () => map, tileLayer: addable, layerGroup: () => layer, polyline: addable, marker: addable, divIcon: () => ({}), latLngBounds: (pts: unknown) => pts }
+  const L = {
+    map: () => map,
+    tileLayer: addable,
+    layerGroup: () => layer,
+    polyline: addable,
+    marker: addable,
+    divIcon: () => ({}),
+    latLngBounds: (pts: unknown) => pts,
+  }
   return { log, on, once, fire, map, L }
 })
 
@@ -55,7 +63,12 @@ beforeEach(() => {
 
 describe('map view', () => {
   it('fits its points without animation, so no timed zoom can outlive the view', async () => {
-    const view = await mounted(state([[22.84, 113.25], [22.9, 113.3]]))
+    const view = await mounted(
+      state([
+        [22.84, 113.25],
+        [22.9, 113.3],
+      ]),
+    )
     expect(h.map.fitBounds).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ animate: false }))
     view.update(state([[22.84, 113.25]]))
     expect(h.map.setView).toHaveBeenLastCalledWith([22.84, 113.25], 17, { animate: false })

@@ -32,7 +32,10 @@ it('asks the driving service with the key and fills the route; a redraw replaces
 })
 
 it('fails, leaving the map as it was, when the service gives no route', async () => {
-  vi.stubGlobal('fetch', vi.fn(async () => ({ json: async () => ({ status: '0', info: 'INVALID_USER_KEY' }) })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => ({ json: async () => ({ status: '0', info: 'INVALID_USER_KEY' }) })),
+  )
   const state: MapState = { latitude: 0, longitude: 0, markers: [], polyline: [] }
   await expect(createMap('', 'https://map.test', 'k').drawRoute(state, { latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 })).rejects.toThrow()
   expect([state.markers, state.polyline]).toEqual([[], []])

@@ -66,7 +66,8 @@ export function createMap(tiles: string, mapWebBase: string, mapKey: string): Ma
             const pts = (s.includePoints?.length ? s.includePoints : s.markers).filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
             const distinct = new Set(pts.map((p) => `${p.latitude},${p.longitude}`))
             // Fits jump without animation: an animated zoom outliving the map would touch removed panes.
-            if (distinct.size > 1) map.fitBounds(L.latLngBounds(pts.map((p) => [p.latitude, p.longitude] as [number, number])), { padding: [30, 30], maxZoom: 17, animate: false })
+            if (distinct.size > 1)
+              map.fitBounds(L.latLngBounds(pts.map((p) => [p.latitude, p.longitude] as [number, number])), { padding: [30, 30], maxZoom: 17, animate: false })
             else map.setView([s.latitude, s.longitude], 17, { animate: false })
           }
           // A zoom the user started (pinch, double tap) animates; the map is removed once it has ended.

@@ -18,7 +18,11 @@ describe('demo permission prompt', () => {
 
 describe('browser ID-card camera', () => {
   const file: PickedFile = { path: 'blob:x', blob: new Blob(['x']), name: 'x.jpg', size: 1 }
-  const media = (chooseImage: MediaAdapter['chooseImage']): MediaAdapter => ({ chooseImage, getImageSize: async () => ({ width: 1, height: 1 }), saveImageToAlbum: async () => {} })
+  const media = (chooseImage: MediaAdapter['chooseImage']): MediaAdapter => ({
+    chooseImage,
+    getImageSize: async () => ({ width: 1, height: 1 }),
+    saveImageToAlbum: async () => {},
+  })
 
   it('takes one camera picture and hands its path and file to the callback', async () => {
     const choose = vi.fn(async () => [file])

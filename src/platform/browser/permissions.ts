@@ -57,15 +57,17 @@ export function createDemoPermissions(): PermissionAdapter {
 export function createIdCardCamera(media: () => MediaAdapter): IdCardCameraAdapter {
   return {
     takePhoto(_opts, callback) {
-      media().chooseImage({ count: 1, sourceType: ['camera'], compressed: true }).then(
-        (files) => {
-          const picture = files[0]
-          if (picture) callback({ file: picture.path, picture })
-        },
-        () => {
-          // cancelled: no picture, no callback
-        },
-      )
+      media()
+        .chooseImage({ count: 1, sourceType: ['camera'], compressed: true })
+        .then(
+          (files) => {
+            const picture = files[0]
+            if (picture) callback({ file: picture.path, picture })
+          },
+          () => {
+            // cancelled: no picture, no callback
+          },
+        )
     },
   }
 }

@@ -53,7 +53,11 @@ describe('the list', () => {
     const req = net.to('jiangapp/anli')[0]
     expect([req.method, Object.fromEntries(req.fields)]).toEqual(['GET', { uid: '1001', password: 'abc123', union_id: '' }])
     const cards = [...el().querySelectorAll('[data-test="case"]')]
-    expect(cards.map((c) => c.querySelector('[data-test="tag"]')?.outerHTML.match(/van-tag--(primary|danger)/)?.[1] ?? 'none')).toEqual(['none', 'primary', 'danger'])
+    expect(cards.map((c) => c.querySelector('[data-test="tag"]')?.outerHTML.match(/van-tag--(primary|danger)/)?.[1] ?? 'none')).toEqual([
+      'none',
+      'primary',
+      'danger',
+    ])
     expect(el().querySelector('[data-test="empty"]')).toBeNull()
   })
 
@@ -144,7 +148,9 @@ describe('the new-case page', () => {
   })
 
   it('refuses a small picture here', async () => {
-    setAdapters({ media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 300, height: 300 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 300, height: 300 }), saveImageToAlbum: async () => {} },
+    })
     addTile()!.click()
     await settle()
     expect([toastText(), net.uploads.length]).toEqual(['图片尺寸太小', 0])
@@ -174,13 +180,21 @@ describe('the detail page', () => {
   it('an approved or pending case is read-only', async () => {
     await openCase(1)
     expect(el().querySelector('[data-test="case-title"]')!.textContent).toBe('油烟机更换工程')
-    expect([el().querySelector('[data-test="case-name"]'), addTile(), el().querySelector('[data-test="case-picture-remove"]'), el().querySelector('[data-test="case-delete"]'), el().querySelector('[data-test="footer-action"]')]).toEqual([null, null, null, null, null])
+    expect([
+      el().querySelector('[data-test="case-name"]'),
+      addTile(),
+      el().querySelector('[data-test="case-picture-remove"]'),
+      el().querySelector('[data-test="case-delete"]'),
+      el().querySelector('[data-test="footer-action"]'),
+    ]).toEqual([null, null, null, null, null])
     el().querySelector<HTMLElement>('[data-test="case-picture"]')!.click()
     expect(feedbackState.preview).toEqual({ urls: [pic(3).url], index: 0 })
   })
 
   it('a rejected case shows its reason, takes small pictures and re-submits to its address', async () => {
-    setAdapters({ media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 300, height: 300 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 300, height: 300 }), saveImageToAlbum: async () => {} },
+    })
     net.on('jiangapp/anli/3', () => ({ error_code: 0 }))
     await openCase(2)
     expect(el().querySelector('[data-test="reason"]')!.textContent).toBe('图片不符')

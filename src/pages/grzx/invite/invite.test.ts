@@ -31,7 +31,12 @@ beforeEach(() => {
   shareResult = async () => {}
   setAdapters({
     device: { setClipboard: async (t) => void copied.push(t), makePhoneCall: () => {}, openURL: () => {}, openMap: () => {}, quit: () => {} },
-    wechat: { available: () => true, isInstalled: async () => true, authorize: () => Promise.reject(new Error('no')), shareWebPage: (card) => (shared.push(card), shareResult()) },
+    wechat: {
+      available: () => true,
+      isInstalled: async () => true,
+      authorize: () => Promise.reject(new Error('no')),
+      shareWebPage: (card) => (shared.push(card), shareResult()),
+    },
   })
 })
 afterEach(() => wrapper.unmount())
@@ -46,11 +51,19 @@ describe('the summary', () => {
     net.on('jiangapp/invite', () => null)
     await openPages('/pages/grzx/invite/invite')
     expect(toastText()).toBe('获取数据失败')
-    expect(el().querySelector('[data-test="count"]')!.textContent).toBe('0人')
+    expect(el().querySelector('[data-test="count"]')!.textContent?.trim()).toBe('0人')
     expect(el().textContent).toContain('暂无数据')
     expect(el().querySelector('[data-test="rules"]')).toBeNull()
     await share()
-    expect(shared).toEqual([{ href: 'https://main.test/jdapp/#/pages/grzx/invite/register?rel=1001', title: '邀请您注册匠达，赚大钱！！！！', summary: '邀请好友赚佣金，百万佣金等你来拿！', imageUrl: 'https://main.test/jdapp/static/jdg_images/invite_bg@1x.png', scene: 'session' }])
+    expect(shared).toEqual([
+      {
+        href: 'https://main.test/jdapp/#/pages/grzx/invite/register?rel=1001',
+        title: '邀请您注册匠达，赚大钱！！！！',
+        summary: '邀请好友赚佣金，百万佣金等你来拿！',
+        imageUrl: 'https://main.test/jdapp/static/jdg_images/invite_bg@1x.png',
+        scene: 'session',
+      },
+    ])
     expect(toastText()).toBe('邀请成功')
   })
 
@@ -58,7 +71,7 @@ describe('the summary', () => {
     net.on('jiangapp/invite', () => SUMMARY)
     await openPages('/pages/grzx/invite/invite')
     expect(Object.fromEntries(net.to('jiangapp/invite')[0].fields)).toEqual({ uid: '1001', password: 'abc123', union_id: 'u1' })
-    expect(el().querySelector('[data-test="count"]')!.textContent).toBe('2人')
+    expect(el().querySelector('[data-test="count"]')!.textContent?.trim()).toBe('2人')
     expect(el().querySelector('[data-test="log"]')!.textContent).toBe('139****00012026-12-01')
     const rules = el().querySelector('[data-test="rules"] [data-test="rich-text"]')!
     expect([rules.querySelector('b')?.textContent, rules.innerHTML.includes('onerror')]).toEqual(['一', false])
@@ -69,7 +82,7 @@ describe('the summary', () => {
     systemBack()
     await shown()
     expect([net.to('jiangapp/invite').length, toastText()]).toEqual([2, '无权限'])
-    expect(el().querySelector('[data-test="count"]')!.textContent).toBe('2人')
+    expect(el().querySelector('[data-test="count"]')!.textContent?.trim()).toBe('2人')
     await share()
     expect(shared[0]).toMatchObject({ title: '标题', summary: '内容', imageUrl: 'https://main.test/card.png' })
   })

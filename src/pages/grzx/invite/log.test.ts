@@ -9,7 +9,14 @@ let wrapper: VueWrapper
 const el = () => topEl(wrapper)
 const logs = (total: number) => (r: { fields: URLSearchParams }) => {
   const page = Number(r.fields.get('page'))
-  return { error_code: 0, logs: [{ uid: page * 10, phone: `139****00${page}0`, bindtime: '2026-12-01', status: '已认证' }], total, total_page: total, page_size: 1, page }
+  return {
+    error_code: 0,
+    logs: [{ uid: page * 10, phone: `139****00${page}0`, bindtime: '2026-12-01', status: '已认证' }],
+    total,
+    total_page: total,
+    page_size: 1,
+    page,
+  }
 }
 
 beforeEach(() => {

@@ -43,13 +43,21 @@ const submit = async () => {
 const registered = () => f.net.to('act=regester')
 
 describe('the reference', () => {
-  it('keeps a link\'s rel and sends it as parenid; a later visit without rel sends it again', async () => {
+  it("keeps a link's rel and sends it as parenid; a later visit without rel sends it again", async () => {
     f.storage.set('user', { uid: 'keep' })
     await openPages('/pages/grzx/invite/register?rel=1001')
     expect([f.storage.get('rel'), f.storage.get('user')]).toEqual(['1001', { uid: 'keep' }])
     await fill()
     await submit()
-    expect(Object.fromEntries(registered()[0].fields)).toEqual({ contactname: '张三', phone: '13912345678', code: '1234', password: 'abc123', clientid: '', phonetype: '', parenid: '1001' })
+    expect(Object.fromEntries(registered()[0].fields)).toEqual({
+      contactname: '张三',
+      phone: '13912345678',
+      code: '1234',
+      password: 'abc123',
+      clientid: '',
+      phonetype: '',
+      parenid: '1001',
+    })
     await openPages('/pages/grzx/invite/register?rel=')
     await fill()
     await submit()

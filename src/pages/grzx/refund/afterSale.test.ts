@@ -15,7 +15,17 @@ const FORMS = [
   { page: 'pages/grzx/refund/rejectRefund', act: 'act=turn_refund', label: '原因', empty: '请填写原因', fail: '拒绝售后操作失败' },
 ] as const
 
-const ORDER = { orderid: 2401, status: '8', statusname: '已完成', clerk_id: '1001', refund_time: '2026-12-29 10:00', refund_val: '空调不制冷', shwctime: '', shqutime: '', process: [] }
+const ORDER = {
+  orderid: 2401,
+  status: '8',
+  statusname: '已完成',
+  clerk_id: '1001',
+  refund_time: '2026-12-29 10:00',
+  refund_val: '空调不制冷',
+  shwctime: '',
+  shqutime: '',
+  process: [],
+}
 
 beforeEach(() => {
   net = installFakes().net
@@ -82,7 +92,12 @@ describe.each(FORMS)('$page', (form) => {
     hideToast()
     await submit()
     expect(Object.fromEntries(submits(form)[0].fields)).toEqual({
-      uid: '1001', pwd: 'abc123', union_id: 'wx-1', id: '2401', refund_deal_result: '已联系客户处理', refund_deal_img: '/upload/demo/1.png,/upload/demo/2.png',
+      uid: '1001',
+      pwd: 'abc123',
+      union_id: 'wx-1',
+      id: '2401',
+      refund_deal_result: '已联系客户处理',
+      refund_deal_img: '/upload/demo/1.png,/upload/demo/2.png',
     })
     expect(routes()).toEqual(['pages/index/index'])
     expect(toastText()).toBeNull()
@@ -182,7 +197,10 @@ describe('photos', () => {
 
   it('uploads still running count against the 9', async () => {
     const held: Array<() => void> = []
-    net.on('act=upload_img', () => new Promise<object>((r) => held.push(() => r(okReply({ imgurl: 'https://img.test/x.png', img_shopupload: '/upload/demo/x.png' })))))
+    net.on(
+      'act=upload_img',
+      () => new Promise<object>((r) => held.push(() => r(okReply({ imgurl: 'https://img.test/x.png', img_shopupload: '/upload/demo/x.png' })))),
+    )
     await open()
     await add(8)
     expect(held).toHaveLength(8)
@@ -209,7 +227,10 @@ describe('photos', () => {
     await settle()
     held[0]()
     await settle()
-    expect([...el().querySelectorAll('[data-test="photo"] img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.test/2.png', 'https://img.test/1.png'])
+    expect([...el().querySelectorAll('[data-test="photo"] img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/2.png',
+      'https://img.test/1.png',
+    ])
     await submit()
     expect(net.to('act=accept_refund')[0].fields.get('refund_deal_img')).toBe('/upload/demo/2.png,/upload/demo/1.png')
   })
@@ -230,7 +251,10 @@ describe('photos', () => {
 
   it('shows the blocking overlay "正在上传照片" while an upload runs and "上传成功" after', async () => {
     let during: unknown = null
-    net.on('act=upload_img', () => ((during = { ...feedbackState.loading }), okReply({ imgurl: 'https://img.test/a.png', img_shopupload: '/upload/demo/a.png' })))
+    net.on(
+      'act=upload_img',
+      () => ((during = { ...feedbackState.loading }), okReply({ imgurl: 'https://img.test/a.png', img_shopupload: '/upload/demo/a.png' })),
+    )
     await open()
     await add(1)
     expect(during).toEqual({ title: '正在上传照片', mask: true })

@@ -13,13 +13,49 @@ let net: ReturnType<typeof installFakes>['net']
 let wrapper: VueWrapper
 const el = () => topEl(wrapper)
 
-const refund = (id: number, extra: object = {}) => ({ id, orderid: 3000 + id, dno: `D${id}`, status: 2, status_name: `退款${id}`, buyeraddress: '地址', goods_name: '空调清洗', stage_name: '完成后', reason: '不满意', money: '50.00', describe: '描述', images: [], deal_result: '', ...extra })
-const complaint = (id: number, extra: object = {}) => ({ id, orderid: 4000 + id, dno: `C${id}`, status: 1, status_name: `投诉${id}`, goods_name: '安装', addtime: '2026-12-01', content: '迟到', img: [], deal_result: '', ...extra })
+const refund = (id: number, extra: object = {}) => ({
+  id,
+  orderid: 3000 + id,
+  dno: `D${id}`,
+  status: 2,
+  status_name: `退款${id}`,
+  buyeraddress: '地址',
+  goods_name: '空调清洗',
+  stage_name: '完成后',
+  reason: '不满意',
+  money: '50.00',
+  describe: '描述',
+  images: [],
+  deal_result: '',
+  ...extra,
+})
+const complaint = (id: number, extra: object = {}) => ({
+  id,
+  orderid: 4000 + id,
+  dno: `C${id}`,
+  status: 1,
+  status_name: `投诉${id}`,
+  goods_name: '安装',
+  addtime: '2026-12-01',
+  content: '迟到',
+  img: [],
+  deal_result: '',
+  ...extra,
+})
 /** Pages of `per` rows; total_page comes as text, as some servers send it. */
-const pagedReply = (make: (id: number) => object, total: number, per = 2) => (r: { fields: URLSearchParams }) => {
-  const page = Number(r.fields.get('page'))
-  return { error_code: 0, list: Array.from({ length: per }, (_, i) => make(page * 10 + i)), total: total * per, total_page: String(total), page_size: per, page: String(page) }
-}
+const pagedReply =
+  (make: (id: number) => object, total: number, per = 2) =>
+  (r: { fields: URLSearchParams }) => {
+    const page = Number(r.fields.get('page'))
+    return {
+      error_code: 0,
+      list: Array.from({ length: per }, (_, i) => make(page * 10 + i)),
+      total: total * per,
+      total_page: String(total),
+      page_size: per,
+      page: String(page),
+    }
+  }
 
 beforeEach(() => {
   net = installFakes().net
@@ -153,14 +189,19 @@ describe('the lists', () => {
 
   it.each([
     ['a tap on its tab', () => tab(0)],
-    ['a pull-down', async () => {
-      startPullDownRefresh(top())
-      await settle()
-    }],
+    [
+      'a pull-down',
+      async () => {
+        startPullDownRefresh(top())
+        await settle()
+      },
+    ],
   ])('a next page still on its way when %s reloads the list adds nothing, and the reload pages on from 1', async (_n, reset) => {
     await open()
     const late: Array<() => void> = []
-    net.on('jiangapp/refunds', (r) => (r.fields.get('page') === '1' ? pagedReply(refund, 3)(r) : new Promise<object>((res) => late.push(() => res(pagedReply(refund, 3)(r))))))
+    net.on('jiangapp/refunds', (r) =>
+      r.fields.get('page') === '1' ? pagedReply(refund, 3)(r) : new Promise<object>((res) => late.push(() => res(pagedReply(refund, 3)(r)))),
+    )
     await reachBottom()
     await more()
     await reset()

@@ -13,7 +13,15 @@ let wrapper: VueWrapper
 let phone: Phone
 const el = () => topEl(wrapper)
 
-const kind = (id: number, list: unknown, extra: object = {}) => ({ id, name: `证件${id}`, qty: 2, images: [{ id: 1, url: 'https://main.test/s.png' }], description: '第一行\n  第二行', list, ...extra })
+const kind = (id: number, list: unknown, extra: object = {}) => ({
+  id,
+  name: `证件${id}`,
+  qty: 2,
+  images: [{ id: 1, url: 'https://main.test/s.png' }],
+  description: '第一行\n  第二行',
+  list,
+  ...extra,
+})
 const ROWS = [
   kind(1, []),
   kind(2, {}),
@@ -34,13 +42,18 @@ beforeEach(() => {
 })
 afterEach(() => wrapper.unmount())
 
-
 describe('the list', () => {
   it('routes each card by its submission and shows the first rejection reason', async () => {
     await openPages('/pages/index/index', '/pages/grzx/zhengjian/zhengjian')
     const cards = () => [...el().querySelectorAll<HTMLElement>('[data-test="certificate"]')]
     expect(cards().map((c) => c.textContent!.replace(/\s+/g, ''))).toEqual([
-      '证件1上传', '证件2上传', '证件3上传', '证件4已认证', '证件5审核中', '证件6驳回：模糊重新上传', '证件7驳回：重新上传',
+      '证件1上传',
+      '证件2上传',
+      '证件3上传',
+      '证件4已认证',
+      '证件5审核中',
+      '证件6驳回：模糊重新上传',
+      '证件7驳回：重新上传',
     ])
     const opened: string[] = []
     for (let i = 0; i < ROWS.length; i++) {
@@ -159,12 +172,65 @@ describe('the upload page', () => {
     const U = (n: number) => uploaded(n).url
 
     it.each([
-      ['a fresh slot refused is empty again', async () => { await pick(0); await give(0, { error_code: 1, message: '图片格式不正确' }) }, ['', '', '']],
-      ['a fresh slot with no reply is empty again', async () => { await pick(1); await give(0, null) }, ['', '', '']],
-      ['a pick moved up by a delete gets its own reply', async () => { await pick(0); await give(0, uploaded(1)); await pick(1); await remove(0); await give(1, uploaded(2)) }, [U(2), '', '']],
-      ['a pick moved up by a delete and then refused leaves the slot empty', async () => { await pick(0); await give(0, uploaded(1)); await pick(1); await remove(0); await give(1, { error_code: 1, message: '图片格式不正确' }) }, ['', '', '']],
-      ['a deleted pick takes nothing from its reply', async () => { await pick(0); await remove(0); await give(0, uploaded(1)) }, ['', '', '']],
-      ['a slot picked again while uploading falls back past the first pick', async () => { await pick(0); await give(0, uploaded(1)); await pick(0); await pick(0); await give(2, null); await give(1, uploaded(2)) }, [U(1), '', '']],
+      [
+        'a fresh slot refused is empty again',
+        async () => {
+          await pick(0)
+          await give(0, { error_code: 1, message: '图片格式不正确' })
+        },
+        ['', '', ''],
+      ],
+      [
+        'a fresh slot with no reply is empty again',
+        async () => {
+          await pick(1)
+          await give(0, null)
+        },
+        ['', '', ''],
+      ],
+      [
+        'a pick moved up by a delete gets its own reply',
+        async () => {
+          await pick(0)
+          await give(0, uploaded(1))
+          await pick(1)
+          await remove(0)
+          await give(1, uploaded(2))
+        },
+        [U(2), '', ''],
+      ],
+      [
+        'a pick moved up by a delete and then refused leaves the slot empty',
+        async () => {
+          await pick(0)
+          await give(0, uploaded(1))
+          await pick(1)
+          await remove(0)
+          await give(1, { error_code: 1, message: '图片格式不正确' })
+        },
+        ['', '', ''],
+      ],
+      [
+        'a deleted pick takes nothing from its reply',
+        async () => {
+          await pick(0)
+          await remove(0)
+          await give(0, uploaded(1))
+        },
+        ['', '', ''],
+      ],
+      [
+        'a slot picked again while uploading falls back past the first pick',
+        async () => {
+          await pick(0)
+          await give(0, uploaded(1))
+          await pick(0)
+          await pick(0)
+          await give(2, null)
+          await give(1, uploaded(2))
+        },
+        [U(1), '', ''],
+      ],
     ])('%s', async (_name, steps, expected) => {
       await openUpload()
       await steps()
@@ -183,7 +249,9 @@ describe('the upload page', () => {
   })
 
   it('refuses a small picture before uploading', async () => {
-    setAdapters({ media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 399, height: 1000 }), saveImageToAlbum: async () => {} } })
+    setAdapters({
+      media: { chooseImage: async () => [picture('s')], getImageSize: async () => ({ width: 399, height: 1000 }), saveImageToAlbum: async () => {} },
+    })
     await openUpload()
     slots()[0].click()
     await settle()
@@ -226,7 +294,12 @@ describe('the upload page', () => {
     const sent = net.to('jiangapp/zhengjian/8')
     expect(sent).toHaveLength(1)
     expect(sent[0].headers!['Content-Type']).toBe('application/json; charset=UTF-8')
-    expect(JSON.parse(sent[0].body!)).toEqual({ uid: '1001', password: 'abc123', union_id: '', images: [uploaded(2), uploaded(1)].map(({ id, url, image }) => ({ id, url, image })) })
+    expect(JSON.parse(sent[0].body!)).toEqual({
+      uid: '1001',
+      password: 'abc123',
+      union_id: '',
+      images: [uploaded(2), uploaded(1)].map(({ id, url, image }) => ({ id, url, image })),
+    })
     expect(routes().at(-1)).toBe('pages/grzx/zhengjian/success')
     await tap(el(), '返回列表')
     await shown()
