@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterOrders, nextSortOrder, selectionFromTypeids, sortOrders, toggleService, withAllNode, type SortOrder } from './orderSort'
+import { comparator, filterOrders, nextSortOrder, selectionFromTypeids, sortOrders, toggleService, withAllNode, type SortOrder } from './orderSort'
 
 const rows = () => [
   { orderid: 'a', time_waitpost: '2026-12-27 09:00', clerk_cost: '59', distance: '3.27km', system_typeid: '12' },
@@ -37,6 +37,22 @@ describe('sort orders', () => {
     ]
     expect(sortOrders(list, 'amount').map((r) => r.id)).toEqual([1, 2, 3])
     expect(sortOrders(list, 'amount_down').map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('orders a long list with ties and unreadable values as the comparison does, in place', () => {
+    const costs = ['5', '5.00', '', 'x', 12, '12', '-3', '1e2', null, '0']
+    const long = Array.from({ length: 120 }, (_, i) => ({
+      id: i,
+      time_waitpost: i % 7 === 0 ? null : `2026-12-${String(1 + ((i * 37) % 5)).padStart(2, '0')}`,
+      clerk_cost: costs[(i * 13) % costs.length],
+      distance: i % 9 === 0 ? '' : `${((i * 53) % 11) / 2}km`,
+    }))
+    for (const order of ['time', 'time_down', 'amount', 'amount_down', 'distance', 'distance_down'] as SortOrder[]) {
+      const list = long.slice()
+      const want = long.slice().sort(comparator(order))
+      expect(sortOrders(list, order)).toBe(list)
+      expect(list.map((r) => r.id)).toEqual(want.map((r) => r.id))
+    }
   })
 
   it.each<[SortOrder, 'time' | 'amount' | 'distance', SortOrder]>([

@@ -48,9 +48,38 @@ export function comparator(order: SortOrder): (a: OrderRecord, b: OrderRecord) =
   }
 }
 
-/** Sorts the rows in place and returns them. */
+/** The value each row is compared by: read once per row rather than once per comparison. */
+function sortKey(order: SortOrder): (o: OrderRecord) => string | number {
+  if (order === 'time' || order === 'time_down') return (o) => text(o.time_waitpost)
+  if (order === 'amount' || order === 'amount_down') return (o) => readDecimal(o.clerk_cost)
+  return (o) => readDecimal(o.distance)
+}
+
+/** The comparison of `comparator(order)`, on the keys of `sortKey(order)`. */
+function keyComparator(order: SortOrder): (x: string | number, y: string | number) => number {
+  switch (order) {
+    case 'time':
+    case 'time_down': {
+      const down = order === 'time_down'
+      return (x, y) => (x === y ? 0 : (down ? x < y : x > y) ? 1 : -1)
+    }
+    case 'amount':
+    case 'distance_down':
+      return (x, y) => byNumber(x as number, y as number, true)
+    case 'amount_down':
+    case 'distance':
+      return (x, y) => byNumber(x as number, y as number, false)
+  }
+}
+
+/** Sorts the rows in place (stable, as `comparator(order)` orders them) and returns them. */
 export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder): T[] {
-  return rows.sort(comparator(order))
+  const key = sortKey(order)
+  const cmp = keyComparator(order)
+  const keyed = rows.map((row, i) => ({ row, key: key(row), i }))
+  keyed.sort((a, b) => cmp(a.key, b.key) || a.i - b.i)
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i]!.row
+  return rows
 }
 
 /** Every order passes an empty selection or one holding "-1"; else only the selected services. */
