@@ -5,9 +5,9 @@ import { navigateTo, reLaunch } from '@/runtime/router'
 import { showModal } from '@/runtime/feedback'
 import { useStore } from '@/store'
 import type { UserRecord } from '@/types'
-import { clientId, credentialsBeside } from './identity'
 import { currentSystem, currentUser } from './records'
-import { callAction, send } from '@/api/request'
+import { callAction } from '@/api/request'
+import { reportPosition } from './position'
 import { saveUser } from './user'
 import { checkVersion } from './update'
 
@@ -61,14 +61,7 @@ export async function iosLocationProbe(): Promise<void> {
   }
   // The report carries the position held right now, not the fix just asked for.
   const loc = store.userLocation
-  if (store.enabledAppLocation && loc.longitude !== 0) {
-    const user = currentUser()
-    void send(
-      $api.updatePosition,
-      { uid: user?.userinfo?.uid ?? '', clientid: clientId(), posilnglat: `${loc.longitude},${loc.latitude}`, ...credentialsBeside(user) },
-      { loading: false },
-    )
-  }
+  if (store.enabledAppLocation && loc.longitude !== 0) reportPosition(loc)
 }
 
 function keptDayKey(): string | null {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressLine, escapeName, lngLat, nickName, posterFileName, posterUrl, starCount } from './personal'
+import { addressLine, escapeName, nickName, posterFileName, posterUrl, starCount } from './personal'
+import { lngLat } from './position'
 
 describe('stars of a review', () => {
   it.each([

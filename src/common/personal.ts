@@ -56,11 +56,6 @@ export function addressLine(a: AddressInfo | null | undefined): string {
   return [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].map((p) => (p === undefined || p === null ? '' : String(p))).join('')
 }
 
-/** Longitude and latitude in their shortest decimal form. */
-export function lngLat(longitude: number, latitude: number): string {
-  return `${String(longitude)},${String(latitude)}`
-}
-
 /** Back hook of pages reached by their path alone: with no page below, the home page opens. */
 export function backOrHome(): boolean {
   if (getCurrentPages().length > 1) return false
