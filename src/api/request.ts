@@ -1,6 +1,6 @@
 // Request conventions: envelopes, identity-free transport, content types and the loading overlay.
 import { appConfig } from '@/config/app'
-import { platform, type HttpMethod } from '@/platform'
+import { platform, type HttpMethod, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import type { Loose } from '@/types'
 import { toText } from '@/common/text'
@@ -68,6 +68,22 @@ export function replyOf(res: { status: number; text: string }, envelope?: Envelo
   if (!reply || (res.status >= 200 && res.status <= 299)) return reply
   const envelopes: Envelope[] = envelope ? [envelope] : ['action', 'rest', 'plant']
   return envelopes.some((e) => isRefusal(reply, e)) ? reply : null
+}
+
+/**
+ * One multipart upload of a picked file, read by the HTTP status rule. `reply` is null when no usable
+ * reply came; `answered` tells whether the server answered within 200-299 at all.
+ */
+export async function uploadFile(
+  req: { url: string; file: PickedFile; name: string; fields: Record<string, string> },
+  envelope: Envelope,
+): Promise<{ reply: Loose | null; answered: boolean }> {
+  try {
+    const res = await platform.http.upload({ ...req, timeout: appConfig.networkTimeout })
+    return { reply: replyOf(res, envelope), answered: res.status >= 200 && res.status <= 299 }
+  } catch {
+    return { reply: null, answered: false }
+  }
 }
 
 export interface SendOptions {

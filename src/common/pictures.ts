@@ -1,7 +1,6 @@
 // Picking one picture and uploading it to the REST picture upload.
 import { $api } from '@/api'
-import { isRestSuccess, replyOf } from '@/api/request'
-import { appConfig } from '@/config/app'
+import { isRestSuccess, uploadFile } from '@/api/request'
 import { platform, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import { restCredentials } from './identity'
@@ -40,14 +39,8 @@ export async function pickPicture(opts: { checkSize: boolean }): Promise<PickedF
  */
 export async function uploadPicture(file: PickedFile, fields: Record<string, string>): Promise<PictureEntry | null> {
   showLoading({ mask: true })
-  let reply: ReturnType<typeof replyOf> = null
-  try {
-    reply = replyOf(await platform.http.upload({ url: $api.jiangUpload, file, name: 'image', fields, timeout: appConfig.networkTimeout }), 'rest')
-  } catch {
-    reply = null
-  } finally {
-    hideLoading()
-  }
+  const { reply } = await uploadFile({ url: $api.jiangUpload, file, name: 'image', fields }, 'rest')
+  hideLoading()
   if (reply && !isRestSuccess(reply)) {
     toast(String(reply.message ?? ''))
     return null

@@ -1,9 +1,8 @@
 // The image upload to the action `upload`: one picked image, one request.
 import { $api } from '@/api'
-import { appConfig } from '@/config/app'
-import { platform, type PickedFile } from '@/platform'
+import type { PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
-import { isActionSuccess, replyOf } from '@/api/request'
+import { isActionSuccess, uploadFile } from '@/api/request'
 import { credentialsBeside } from './identity'
 
 export interface UploadedImage {
@@ -37,18 +36,8 @@ export async function uploadImage(file: PickedFile, o: UploadOptions): Promise<U
   if (pwd !== undefined) fields.pwd = pwd
   fields.union_id = o.fields.union_id ?? beside.union_id
   if (o.loadingText !== null) showLoading({ title: o.loadingText, mask: true })
-  let reply: ReturnType<typeof replyOf> = null
-  let answered = false
-  try {
-    const res = await platform.http.upload({ url, file, name: 'imgFile', fields, timeout: appConfig.networkTimeout })
-    // An answer outside 200-299 without a refusal counts as no reply at all.
-    answered = res.status >= 200 && res.status <= 299
-    reply = replyOf(res, 'action')
-  } catch {
-    reply = null
-  } finally {
-    if (o.loadingText !== null) hideLoading()
-  }
+  const { reply, answered } = await uploadFile({ url, file, name: 'imgFile', fields }, 'action')
+  if (o.loadingText !== null) hideLoading()
   if (!reply) {
     const text = answered && o.unreadableText !== undefined ? o.unreadableText : o.failText
     if (text !== null) toast(text)

@@ -156,6 +156,10 @@ describe('progress report', () => {
     net.on('/progress/uploadProgressFile', () => '<html>oops</html>')
     await pick([picture('b')])
     expect(toastText()).toBe('上传图片失败')
+    // an error status is no reply, whatever its body says
+    net.on('/progress/uploadProgressFile', () => ({ status: 500, text: JSON.stringify({ recode: 200, realPath: 'https://p/x.png', multipartFile: 'x.png' }) }))
+    await pick([picture('c')])
+    expect(toastText()).toBe('上传图片失败')
     expect(pics()).toBe(0)
   })
 
