@@ -39,6 +39,22 @@ export interface SubmitOptions {
 
 export const SUBMITTED_TEXT = '资料提交成功，请耐心等待审核'
 
+/**
+ * After an application was taken: the background sign-in decides. Under review: the message, and
+ * the home page 2000 ms later; still "0": `zeroUrl` at once. False when the sign-in failed.
+ */
+export async function afterApplication(zeroUrl: string, after: (ms: number, fn: () => void) => unknown): Promise<boolean> {
+  const fresh = await reLogin()
+  if (!fresh) return false
+  if (fresh.userinfo?.shstatus !== '0') {
+    toast(SUBMITTED_TEXT)
+    after(2000, () => void reLaunch('/pages/index/index').catch(() => {}))
+  } else {
+    void reLaunch(zeroUrl).catch(() => {})
+  }
+  return true
+}
+
 export function useApplyForm() {
   const store = useStore()
   const latest = useLatest()
@@ -172,15 +188,7 @@ export function useApplyForm() {
       ...deviceIdentity(),
     })
     if (!res.ok) return
-    const fresh = await reLogin()
-    if (!fresh) return
-    submitted.value = true
-    if (fresh.userinfo?.shstatus !== '0') {
-      toast(SUBMITTED_TEXT)
-      timers.after(2000, () => void reLaunch('/pages/index/index').catch(() => {}))
-    } else {
-      void reLaunch(opts.zeroUrl).catch(() => {})
-    }
+    if (await afterApplication(opts.zeroUrl, timers.after)) submitted.value = true
   })
 
   return {
