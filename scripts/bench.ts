@@ -4,7 +4,7 @@
 // pages (when it installs and runs here), the order hall against a bare Vue list drawing the same
 // three replies (bench/hall), and the heap after opening and closing 50 pages.
 //   BENCH_RUNS (7)   cold starts of each
-//   BENCH_LIGHTHOUSE=0, BENCH_HALL=0, BENCH_HEAP=0   leave a part out
+//   BENCH_START=0, BENCH_LIGHTHOUSE=0, BENCH_HALL=0, BENCH_HEAP=0   leave a part out
 import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -220,8 +220,10 @@ async function main() {
       .map((n) => n.toFixed(1))
       .join(' ')
     console.log(`cold starts: ${RUNS} of each, interleaved; CPU slowdown ${CPU}x; 375x812; load average before: ${load}`)
-    const start = await compareStart(browser, app, floor)
-    console.log(startTable(start.app, start.floor))
+    if (process.env.BENCH_START !== '0') {
+      const start = await compareStart(browser, app, floor)
+      console.log(startTable(start.app, start.floor))
+    }
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       const lh = await compareLighthouse(
         [

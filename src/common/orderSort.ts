@@ -76,8 +76,9 @@ function keyComparator(order: SortOrder): (x: string | number, y: string | numbe
 export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder): T[] {
   const key = sortKey(order)
   const cmp = keyComparator(order)
-  const keyed = rows.map((row, i) => ({ row, key: key(row), i }))
-  keyed.sort((a, b) => cmp(a.key, b.key) || a.i - b.i)
+  const keyed = rows.map((row) => ({ row, key: key(row) }))
+  // Array sorts are stable: rows that compare equal keep their order.
+  keyed.sort((a, b) => cmp(a.key, b.key))
   for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i]!.row
   return rows
 }
@@ -88,6 +89,15 @@ export function filterOrders<T extends OrderRecord>(rows: readonly T[], selected
   const wanted = new Set(selected)
   // Ids are compared as texts: 12 and "12" are the same service, "012" is another.
   return rows.filter((o) => wanted.has(text(o.system_typeid)))
+}
+
+/** How many rows `filterOrders` would keep, without making the list. */
+export function countOrders(rows: readonly OrderRecord[], selected: readonly string[] | null | undefined): number {
+  if (!selected || selected.length === 0 || selected.includes(ALL_SERVICES)) return rows.length
+  const wanted = new Set(selected)
+  let n = 0
+  for (const o of rows) if (wanted.has(text(o.system_typeid))) n++
+  return n
 }
 
 /** The selection after a tap on the item `id`. */

@@ -7,6 +7,8 @@ import { feedbackState } from '@/runtime/feedback'
 import { $emit, $on, listenerCount } from '@/runtime/events'
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
+import { orderDistance } from '@/common/distance'
+import { sortOrders } from '@/common/orderSort'
 import Dwc from './dwc.vue'
 
 vi.mock('@/runtime/router', async (orig) => ({ ...(await orig<typeof import('@/runtime/router')>()), navigateTo: async () => {} }))
@@ -70,6 +72,44 @@ describe('order hall', () => {
     await flushPromises()
     expect(shownIds(w)).toEqual(['2', '3'])
     expect(w.find('[data-sort="time"]').attributes('data-order')).toBe('time_down')
+    w.unmount()
+  })
+
+  it('applies the sorts in turn to every list, with distances from the position at the reply', async () => {
+    signIn()
+    const store = useStore()
+    const at = { longitude: 113.25, latitude: 22.84 }
+    store.updateUserLocation(at)
+    // Ties on time, amount and distance, so that the order of the sorts shows.
+    const rowsOf = (base: number) => [
+      row(base + 1, { time_waitpost: '2026-12-21 09:00', clerk_cost: '50', receiver_lat: '22.94' }),
+      row(base + 2, { time_waitpost: '2026-12-21 09:00', clerk_cost: '30', receiver_lat: '22.84' }),
+      row(base + 3, { time_waitpost: '2026-12-20 09:00', clerk_cost: '50', receiver_lat: '22.94' }),
+      row(base + 4, { time_waitpost: '2026-12-22 09:00', clerk_cost: '30', receiver_lat: '22.64' }),
+      row(base + 5, { time_waitpost: '2026-12-20 09:00', clerk_cost: '50', receiver_lat: '22.84' }),
+    ]
+    net.on('newpsorderlist', () => ok(rowsOf(10)))
+    net.on('waitpickorderlist', () => ok(rowsOf(20).map((r) => ({ ...r, status: '6' }))))
+    const w = mount(Dwc, { attachTo: document.body, global: { stubs: { 'cu-custom': true } } })
+    await flushPromises()
+    // The phone moves on after the replies: the lists keep the distances of where it was.
+    store.updateUserLocation({ longitude: 113.25, latitude: 30 })
+    await w.find('[data-sort="amount"]').trigger('click')
+    await w.find('[data-sort="distance"]').trigger('click')
+    const expected = (base: number) => {
+      const rows = rowsOf(base)
+      for (const r of rows) r.distance = orderDistance(at, r)
+      for (const order of ['time', 'amount', 'distance'] as const) sortOrders(rows, order)
+      return rows
+    }
+    expect(shownIds(w)).toEqual(expected(10).map((r) => String(r.orderid)))
+    expect(w.findAll('[data-test="card-distance"]').map((d) => d.text())).toEqual(expected(10).map((r) => r.distance))
+    expect(new Set(expected(10).map((r) => r.distance)).size).toBe(3)
+    // Another tab shows its rows, sorted the same way, while its own reload is on the way.
+    net.on('waitpickorderlist', () => new Promise(() => {}))
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(shownIds(w)).toEqual(expected(20).map((r) => String(r.orderid)))
+    expect(w.find('[data-test="card-distance"]').text()).toBe(expected(20)[0]!.distance)
     w.unmount()
   })
 
