@@ -23,6 +23,32 @@ const MAIN = { uid: '1001', phone: '13800000001', password: 'abc123' }
 
 type JdWindow = Window & { __jd: { reLaunch(u: string): Promise<void> } }
 
+const LIST_URL = /act=(newpsorderlist|waitpickorderlist|waitsendorderlist)\b/
+
+/**
+ * Holds the page's three list replies until all three have come from the server, then hands them
+ * over together. The time from the last reply to the drawn cards then covers the handling of all
+ * three, whatever the server's pace, for the app and the bare list alike.
+ */
+export async function listsTogether(page: Page): Promise<void> {
+  let held: Array<() => Promise<void>> = []
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = async () => {
+    clearTimeout(timer)
+    const all = held
+    held = []
+    await Promise.all(all.map((f) => f()))
+  }
+  await page.route(LIST_URL, async (route) => {
+    const res = await route.fetch()
+    const body = await res.body()
+    held.push(() => route.fulfill({ status: res.status(), headers: { 'content-type': res.headers()['content-type'] ?? 'application/json' }, body }))
+    // A request that comes without the other two is not kept waiting for long.
+    if (held.length === 1) timer = setTimeout(() => void release(), 3000)
+    if (held.length === 3) await release()
+  })
+}
+
 /** One fresh hall: the time from the last list reply's arrival to the frame that shows the cards. */
 async function firstScreen(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -177,6 +203,7 @@ export async function preparePage(browser: Browser, base: string): Promise<Page>
       clear: async () => { for (const k of Object.keys(vault)) delete vault[k]; },
     };
   })()`)
+  await listsTogether(page)
   await page.goto(`${base}/jdapp/`)
   await page.waitForFunction(() => 'reLaunch' in ((window as unknown as { __jd?: object }).__jd ?? {}), undefined, { timeout: 60_000 })
   return page
@@ -228,6 +255,7 @@ export async function compareHall(o: { browser: Browser; base: string; floorBase
     const floor = await floorCtx.newPage()
     // Its actions go to its own origin, which passes them on to the demo server.
     await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: o.floorBase, uid: MAIN.uid, pwd: MAIN.password })}`)
+    await listsTogether(floor)
     await floor.goto(`${o.floorBase}/hall/`)
     await floor.waitForFunction(() => '__hallLoad' in window)
     await floor.evaluate('window.__name = window.__name || ((f) => f)')
