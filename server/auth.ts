@@ -2,10 +2,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { getDb, type DemoUser, type UserInfo } from './db.js'
 import { absUrl, actionRefuse, Refusal, restFail, type Ctx } from './router.js'
+import { text as raw } from './text.js'
 
 export const EXPIRED = '登录信息已失效，请重新登录'
 
-const raw = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const text = (v: unknown): string => raw(v).trim()
 
 export function findUser(db: Ctx['db'], uid: unknown): DemoUser | undefined {

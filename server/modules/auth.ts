@@ -6,6 +6,7 @@ import type { Db, DemoUser } from '../db.js'
 import { Refusal, type Ctx, type Router } from '../router.js'
 import { sendSms } from '../sms.js'
 import { MAIN_UNION_ID, PHONE } from '../seed/users.js'
+import { text as str } from '../text.js'
 
 const CODE_SECONDS = 60
 const CODE_LIFETIME_MS = 10 * 60 * 1000
@@ -18,7 +19,6 @@ export const TRIES_WINDOW_MS = 60 * 60 * 1000
 export const TOO_SOON = (seconds: number) => `验证码已发送，请${seconds}秒后再试`
 export const TOO_MANY_TRIES = '验证码错误次数过多，请1小时后再试'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const token = () => randomBytes(16).toString('hex')
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
 

@@ -4,11 +4,11 @@ import { resetDb } from '../db.js'
 import { clearForce, FORCE_MODES, forcedKeys, setForce, type ForceMode } from '../force.js'
 import { clearQueues, openStream, pushSummary, registerClient, sendPush } from '../push.js'
 import { Refusal, type Ctx, type Router } from '../router.js'
+import { text as str } from '../text.js'
 
 export { sendSms } from '../sms.js'
 
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const optNumber = (v: unknown, name: string): number | undefined => {
   if (v === undefined || v === null || v === '') return undefined
   const n = Number(v)

@@ -8,8 +8,8 @@ import { DEFAULT_READING, emptyEnrol, PROVINCES, type Application, type EnrolDat
 import { ordersOf, SERVICE_TREES, STATIONS } from '../seed/orders.js'
 import { user as newUser } from '../seed/users.js'
 import { takeCode } from './auth.js'
+import { text as str } from '../text.js'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
 
 const SKILL_LIMIT = 10

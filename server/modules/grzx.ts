@@ -6,8 +6,7 @@ import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { ordersOf, SERVICE_NAMES } from '../seed/orders.js'
 import type { DemoProfile } from '../seed/grzx.js'
 import { stamp } from './orderflow.js'
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text as str } from '../text.js'
 
 const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
 const MOBILE_RULE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/

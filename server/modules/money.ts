@@ -3,8 +3,8 @@
 import { absUrl, type Ctx, type Router } from '../router.js'
 import type { DemoUser } from '../db.js'
 import { moneyOf, stamp, type KpiProgress } from '../seed/money.js'
+import { trimmed as str } from '../text.js'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0'
 
 /** Cents of a plain amount text ("12.5", "1280.50"); null for anything else. */

@@ -2,11 +2,11 @@
 // code, second visit, cannot serve / cancel in service and a new appointment time.
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, restFail, type Ctx, type Router } from '../router.js'
-import { ordersOf, step, STATUS_NAME, type DemoOrder, type OrderStatus } from '../seed/orders.js'
+import { ordersOf, step, STATUS_NAME, type DemoOrder, type OrderStatus, type ProcessEntry } from '../seed/orders.js'
 import { buycodesOf } from '../seed/road.js'
 import { publicOrder } from './orders.js'
+import { trimmed as str } from '../text.js'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm". */
@@ -57,6 +57,14 @@ export function storedPaths(list: string[]): string[] {
 
 const splitImages = (v: unknown) => storedPaths(str(v).split(','))
 
+/** The remark sent with a step, kept to 100 characters. */
+const remarkOf = (ctx: Ctx) => str(ctx.fields.remark).slice(0, 100)
+
+/** Appends a step to the order's progress. */
+function addStep(order: DemoOrder, next: ProcessEntry): void {
+  order.process = [...(order.process ?? []), next]
+}
+
 /** "2026-3-5 12:00" (also "24:00") as a date; null when unreadable. */
 export function parsePostDate(v: unknown): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/.exec(str(v))
@@ -99,7 +107,7 @@ export default function register(r: Router): void {
       if (order.start_on_time !== '--') return ctx.refuse('您已出发')
       const now = stamp()
       order.start_on_time = now
-      order.process = [...(order.process ?? []), step('1', '前往服务', now)]
+      addStep(order, step('1', '前往服务', now))
       return ctx.ok('操作成功')
     },
     'action',
@@ -118,10 +126,7 @@ export default function register(r: Router): void {
       if (!address) return ctx.refuse('未获取位置信息')
       const now = stamp()
       setStatus(order, '7')
-      order.process = [
-        ...(order.process ?? []),
-        step('0', '签到', now, { log_address: address, log_img_list: splitImages(ctx.fields.log_img), remark: str(ctx.fields.remark).slice(0, 100) }),
-      ]
+      addStep(order, step('0', '签到', now, { log_address: address, log_img_list: splitImages(ctx.fields.log_img), remark: remarkOf(ctx) }))
       return ctx.ok('签到成功')
     },
     'action',
@@ -141,10 +146,7 @@ export default function register(r: Router): void {
         .map((i) => str(i.path) || str(i.image))
         .filter(Boolean)
       if (!paths.length) return ctx.restFail('请至少上传一张施工照片')
-      order.process = [
-        ...(order.process ?? []),
-        step('3', '施工进度', stamp(), { log_img_list: storedPaths(paths), remark: str(ctx.fields.remark).slice(0, 100) }),
-      ]
+      addStep(order, step('3', '施工进度', stamp(), { log_img_list: storedPaths(paths), remark: remarkOf(ctx) }))
       return ctx.restOk({})
     },
     'rest',
@@ -165,7 +167,7 @@ export default function register(r: Router): void {
       const now = stamp()
       setStatus(order, '8')
       order.overtime = now
-      order.process = [...(order.process ?? []), step('2', '完成服务', now, { log_img_list: images, remark: str(ctx.fields.remark).slice(0, 100) })]
+      addStep(order, step('2', '完成服务', now, { log_img_list: images, remark: remarkOf(ctx) }))
       return ctx.ok('服务已完成')
     },
     'action',

@@ -2,9 +2,9 @@
 import type { DemoUser } from '../db.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { DEFAULT_CTID, incomeOf, makeOrder, ordersOf, SERVICE_TREES, STATIONS, STATUS_NAME, timeText, type DemoOrder, type Station } from '../seed/orders.js'
+import { trimmed as str } from '../text.js'
 
 const MAX_PAGE = 1000
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 function pageSize(ctx: Ctx): number {
   const n = Math.floor(Number(ctx.fields.pagesize))

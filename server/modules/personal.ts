@@ -5,10 +5,10 @@ import { findUser } from '../auth.js'
 import { makePng, type Rgb } from '../media.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
+import { text as str } from '../text.js'
 
 const PAGE_SIZE = 10
 const data = (ctx: Ctx): PersonalData => (ctx.db.personal ??= personalData())
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function paged<T>(rows: T[], pageField: unknown) {
   const total = rows.length

@@ -5,13 +5,13 @@ import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { projectsOf, STATUS_NAME, type DemoProject } from '../seed/plant.js'
 import { stamp } from './orderflow.js'
 import { storeImage } from '../uploads.js'
+import { trimmed as str } from '../text.js'
 
 const BASE = '/apis/common/v1/jiangda'
 /** What the report page allows: pictures of at most 8 MiB, 9 to a report, a remark of 100 characters. */
 const MAX_PICTURE_BYTES = 8388608
 const MAX_PICTURES = 9
 const MAX_REMARK = 100
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const fileUrl = (ctx: Ctx, name: string) => absUrl(ctx, `/upload/demo/${name}`)
 
 function worker(ctx: Ctx) {

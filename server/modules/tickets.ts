@@ -4,11 +4,11 @@ import { findUser } from '../auth.js'
 import type { Db, DemoUser } from '../db.js'
 import { absUrl, type Ctx, type Router } from '../router.js'
 import { ticketDb, ticketTime, type DemoProduct, type DemoTicket, type DemoTicketPhoto } from '../seed/tickets.js'
+import { text } from '../text.js'
 
 const P = '/rest/api/jiangapp/ticket'
 const MAX_PHOTOS = 9
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const chars = (s: string) => Array.from(s).length
 const T = ticketDb
 

@@ -1,6 +1,7 @@
 // The version check and a downloadable app package, with a control endpoint that sets the newest build.
 import type { ServerResponse } from 'node:http'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
+import { text as str } from '../text.js'
 
 declare module '../db.js' {
   interface Db {
@@ -22,8 +23,6 @@ export interface DemoVersion {
 export const PACKAGE_BYTES = 1_200_000
 const CHUNKS = 12
 const CHUNK_DELAY_MS = 120
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function streamPackage(res: ServerResponse): Promise<void> {
   res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': PACKAGE_BYTES })

@@ -7,6 +7,7 @@ import { codeOf } from './order'
 import { currentUser } from './records'
 import { isWorkOn } from './work'
 import { exceedsBalance, toCents } from './money'
+import { toText } from './text'
 
 export interface IncomeRecord {
   addtime?: string
@@ -31,7 +32,7 @@ export interface AccountSums {
 }
 
 /** JavaScript's integer reading: white space, a sign and the digits that follow; NaN without any. */
-const leadingInt = (v: unknown) => Number.parseInt(v === undefined || v === null ? '' : String(v), 10)
+const leadingInt = (v: unknown) => Number.parseInt(toText(v), 10)
 
 /** Not yet credited: `oktime` reads as an integer of 0 or less. No integer at all gives no tag. */
 export function isPendingIncome(row: IncomeRecord): boolean {

@@ -9,14 +9,14 @@ import { actionCredentials, clientId, restCredentials } from './identity'
 import { isSet, readWhole } from './order'
 import { currentUser } from './records'
 import { charLength, checkName } from './rules'
+import { toText } from './text'
 import { uploadImage } from './upload'
 import { saveUser } from './user'
 import { isIdVerified } from './work'
 
 /** The ID text under the name: "ID: JDG" with the station code and the uid run together. */
 export function idText(info: Partial<Pick<UserInfo, 'ctid' | 'uid'>> | null | undefined): string {
-  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return `ID: JDG${part(info?.ctid)}${part(info?.uid)}`
+  return `ID: JDG${toText(info?.ctid)}${toText(info?.uid)}`
 }
 
 /** Approved (review status 2) and real-name verified, as text or number. */

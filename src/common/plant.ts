@@ -1,4 +1,5 @@
 // Engineering projects of the progress service: records, status texts, stars and report pictures.
+import { toText as text } from './text'
 
 export interface ProjectRecord {
   id?: string | number
@@ -65,8 +66,6 @@ const STATUS_LINE: Record<string, string> = {
   '40': '客户已评价，工程已完成',
   '50': '合作方已中止合作',
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const statusLine = (status: unknown): string => STATUS_LINE[text(status)] ?? ''
 

@@ -1,6 +1,7 @@
 // Product tickets: the record, its product lines, the points rule and the shared texts.
 import type { Loose, UserRecord } from '@/types'
 import type { Store } from '@/store'
+import { toText } from './text'
 
 export interface TicketPhoto {
   id?: string | number
@@ -139,7 +140,7 @@ export function hasTicketNo(v: unknown): boolean {
 
 /** Each id followed by a comma. */
 export function idList(values: unknown[]): string {
-  return values.map((v) => `${v === undefined || v === null ? '' : String(v)},`).join('')
+  return values.map((v) => `${toText(v)},`).join('')
 }
 
 /** Where a tapped ticket opens: drafts in the form for anyone, 2 and 3 for their creator, else the detail. */
