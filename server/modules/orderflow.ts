@@ -2,9 +2,9 @@
 // code, second visit, cannot serve / cancel in service and a new appointment time.
 import type { Db, DemoUser } from '../db.js'
 import { Refusal, restFail, type Ctx, type Router } from '../router.js'
-import { ordersOf, step, STATUS_NAME, type DemoOrder, type OrderStatus, type ProcessEntry } from '../seed/orders.js'
+import { step, STATUS_NAME, type DemoOrder, type OrderStatus, type ProcessEntry } from '../seed/orders.js'
 import { buycodesOf } from '../seed/road.js'
-import { publicOrder } from './orders.js'
+import { orderById, publicOrder } from './orders.js'
 import { trimmed as str } from '../text.js'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -20,13 +20,6 @@ export function buycodeOf(db: Db, orderid: string | number): string {
   if (held) return held
   const n = Number(orderid) || 0
   return String(1000 + ((n * 7919) % 9000))
-}
-
-function orderById(ctx: Ctx, id: unknown, fail: (msg: string) => unknown): DemoOrder {
-  const key = str(id)
-  const order = key ? ordersOf(ctx.db).find((o) => String(o.orderid) === key) : undefined
-  if (!order) throw new Refusal(fail('订单不存在'))
-  return order
 }
 
 function setStatus(order: DemoOrder, status: OrderStatus) {

@@ -90,10 +90,11 @@ function checkTaker(ctx: Ctx): DemoUser {
   return user
 }
 
-function findOrder(ctx: Ctx): DemoOrder {
-  const id = str(ctx.fields.id)
-  const order = id ? ordersOf(ctx.db).find((o) => String(o.orderid) === id) : undefined
-  if (!order) throw new Refusal(ctx.refuse('订单不存在'))
+/** The order of the id given, or the refusal `fail` makes of "订单不存在". */
+export function orderById(ctx: Ctx, id: unknown, fail: (msg: string) => unknown): DemoOrder {
+  const key = str(id)
+  const order = key ? ordersOf(ctx.db).find((o) => String(o.orderid) === key) : undefined
+  if (!order) throw new Refusal(fail('订单不存在'))
   return order
 }
 
@@ -141,7 +142,7 @@ export default function register(r: Router): void {
     'orderqiang',
     (ctx) => {
       const user = checkTaker(ctx)
-      const order = findOrder(ctx)
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
       if (order.status !== '4') return ctx.refuse('手慢了，订单已被抢')
       if (str(order.ctid || DEFAULT_CTID) !== str(user.userinfo.ctid)) return ctx.refuse('该订单不在您的服务区域')
       take(order, user, str(ctx.fields.map_accept))
@@ -156,7 +157,7 @@ export default function register(r: Router): void {
     'orderaccept',
     (ctx) => {
       const user = checkTaker(ctx)
-      const order = findOrder(ctx)
+      const order = orderById(ctx, ctx.fields.id, ctx.refuse)
       if (order.status !== '5' || str(order.clerk_id) !== user.uid) return ctx.refuse('该订单已不可接受')
       take(order, user, str(ctx.fields.map_accept))
       return ctx.ok('接单成功')
