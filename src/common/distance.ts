@@ -22,3 +22,21 @@ export function orderDistance(location: Pick<UserLocation, 'latitude' | 'longitu
   const d = calDistance(Number(location.latitude), Number(location.longitude), lat, lng)
   return Number.isFinite(d) ? `${d.toFixed(2)}km` : ''
 }
+
+/**
+ * The distance texts of rows from one position (copied now), each worked out on first asking. They
+ * are kept beside the rows rather than written onto them: a field added to parsed reply rows changes
+ * their shape in the engine, which makes every later parse of such rows markedly slower.
+ */
+export function distancesFrom(location: Pick<UserLocation, 'latitude' | 'longitude'> | null | undefined): (row: object) => string {
+  const at = location ? { latitude: location.latitude, longitude: location.longitude } : null
+  const known = new WeakMap<object, string>()
+  return (row) => {
+    let d = known.get(row)
+    if (d === undefined) {
+      d = orderDistance(at, row as Record<string, unknown>)
+      known.set(row, d)
+    }
+    return d
+  }
+}

@@ -13,7 +13,7 @@ import {
   showRefunded,
   showRefunding,
 } from './order'
-import { calDistance, orderDistance } from './distance'
+import { calDistance, distancesFrom, orderDistance } from './distance'
 import { checkIsWork, isWorkOn } from './work'
 import { feedbackState } from '@/runtime/feedback'
 import type { OrderRecord } from '@/types'
@@ -193,6 +193,24 @@ describe('distance', () => {
     expect(orderDistance({ latitude: 22.84, longitude: 0 }, { receiver_lat: '22.84', receiver_lng: '113.24' })).toBe('')
     expect(orderDistance(at, { receiver_lat: '', receiver_lng: '113.24' })).toBe('')
     expect(orderDistance(at, { receiver_lat: 'x', receiver_lng: '113.24' })).toBe('')
+  })
+
+  it('keeps the distances of a list from the position it was given, once per row, beside the rows', () => {
+    const at = { latitude: 22.84, longitude: 113.24 }
+    const distance = distancesFrom(at)
+    const near = { receiver_lat: '22.84', receiver_lng: '113.24' }
+    const far = { receiver_lat: '23.84', receiver_lng: '113.24' }
+    // The phone moves on, and a row's address changes after it was first asked.
+    at.latitude = 30
+    expect(distance(near)).toBe('0.00km')
+    near.receiver_lat = '23.84'
+    expect([distance(near), distance(far)]).toEqual(['0.00km', '111.19km'])
+    expect([near, far].map((r) => Object.keys(r))).toEqual([
+      ['receiver_lat', 'receiver_lng'],
+      ['receiver_lat', 'receiver_lng'],
+    ])
+    expect(distancesFrom(null)(far)).toBe('')
+    expect(distancesFrom({ latitude: 22.84, longitude: 0 })(far)).toBe('')
   })
 })
 

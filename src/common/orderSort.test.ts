@@ -24,6 +24,21 @@ describe('sort orders', () => {
     ).toBe(want)
   })
 
+  it('sorts by distance texts from a source beside the rows when given one', () => {
+    const beside = new Map([
+      ['a', '9.00km'],
+      ['b', '1.00km'],
+      ['c', ''],
+      ['d', '1.00km'],
+    ])
+    const list = rows()
+    const of = (r: { orderid: string }) => beside.get(r.orderid)
+    expect(sortOrders(list, 'distance', of).map((r) => r.orderid)).toEqual(['b', 'd', 'a', 'c'])
+    expect(sortOrders(list, 'distance_down', of).map((r) => r.orderid)).toEqual(['a', 'b', 'd', 'c'])
+    // The rows' own distance fields are neither read nor changed.
+    expect(Object.fromEntries(list.map((r) => [r.orderid, r.distance]))).toEqual({ a: '3.27km', b: '', c: '12.00km', d: '0.50km' })
+  })
+
   it('compares times by code units, not as dates', () => {
     const list = [{ time_waitpost: '2026-12-9 10:00' }, { time_waitpost: '2026-12-10 10:00' }]
     expect(sortOrders(list, 'time').map((r) => r.time_waitpost)).toEqual(['2026-12-10 10:00', '2026-12-9 10:00'])

@@ -49,10 +49,10 @@ export function comparator(order: SortOrder): (a: OrderRecord, b: OrderRecord) =
 }
 
 /** The value each row is compared by: read once per row rather than once per comparison. */
-function sortKey(order: SortOrder): (o: OrderRecord) => string | number {
+function sortKey<T extends OrderRecord>(order: SortOrder, distanceOf: (o: T) => unknown): (o: T) => string | number {
   if (order === 'time' || order === 'time_down') return (o) => text(o.time_waitpost)
   if (order === 'amount' || order === 'amount_down') return (o) => readDecimal(o.clerk_cost)
-  return (o) => readDecimal(o.distance)
+  return (o) => readDecimal(distanceOf(o))
 }
 
 /** The comparison of `comparator(order)`, on the keys of `sortKey(order)`. */
@@ -72,9 +72,12 @@ function keyComparator(order: SortOrder): (x: string | number, y: string | numbe
   }
 }
 
-/** Sorts the rows in place (stable, as `comparator(order)` orders them) and returns them. */
-export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder): T[] {
-  const key = sortKey(order)
+/**
+ * Sorts the rows in place (stable, as `comparator(order)` orders them) and returns them. The distance
+ * sorts read each row's distance text from `distanceOf`, by default its own `distance`.
+ */
+export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder, distanceOf: (o: T) => unknown = (o) => o.distance): T[] {
+  const key = sortKey(order, distanceOf)
   const cmp = keyComparator(order)
   const keyed = rows.map((row) => ({ row, key: key(row) }))
   // Array sorts are stable: rows that compare equal keep their order.

@@ -80,6 +80,22 @@ describe("applicants' hall", () => {
     w.unmount()
   })
 
+  it('shows and sorts by the distances from where the phone was at the reply', async () => {
+    const store = useStore()
+    store.updateUserLocation({ longitude: 113.25, latitude: 22.84 })
+    net.on('getctinfo', () => ({ code: 200, error: 1, msg: '错误' }))
+    net.on('newpsorderlist', () => ok([row(1, { receiver_lat: '22.94', receiver_lng: '113.25' }), row(2, { receiver_lat: '22.84', receiver_lng: '113.25' })]))
+    const w = mount(Demo, opts)
+    await flushPromises()
+    const shown = () => w.findAll('[data-test="card-distance"]').map((d) => d.text())
+    expect(shown()).toEqual(['11.12km', '0.00km'])
+    // Nearer the first address now; the list keeps the distances of the reply.
+    store.updateUserLocation({ longitude: 113.25, latitude: 22.95 })
+    await w.find('[data-sort="distance"]').trigger('click')
+    expect(shown()).toEqual(['0.00km', '11.12km'])
+    w.unmount()
+  })
+
   it('shows the empty state at once and no list for the second-visit tab index', async () => {
     useStore().updateDwcTabCur(3)
     const w = mount(Demo, opts)

@@ -43,6 +43,19 @@ describe('completed orders', () => {
     w.unmount()
   })
 
+  it("shows each tab's distances from where the phone was at its reply", async () => {
+    byType['6'] = [{ orderid: 3, status: '12', receiver_lat: '23.84', receiver_lng: '113.24' }]
+    const store = useStore()
+    store.updateUserLocation({ latitude: 22.84, longitude: 113.24 })
+    const w = mount(Ywc, opts)
+    await flushPromises()
+    store.updateUserLocation({ latitude: 40, longitude: 113.24 })
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(w.find('[data-test="card-distance"]').text()).toBe('111.19km')
+    byType['6'] = [{ orderid: 3, status: '12', closetime: '2026-12-21 10:00' }]
+    w.unmount()
+  })
+
   it('sub-tabs switch without loading; 查询 sends picked dates as picked', async () => {
     const w = mount(Ywc, opts)
     await flushPromises()
