@@ -266,14 +266,19 @@ export async function compareHall(o: { browser: Browser; base: string; floorBase
     const a: number[] = []
     const f: number[] = []
     const frame: number[] = []
+    // The scrolls come after the first screens: a first screen timed after a scroll through the
+    // 1000 cards, the floor's as much as the app's, was slowed by it.
     for (let i = 0; i < o.runs; i++) {
       if (i % 2) f.push(await floorFirstScreen(floor))
       a.push(await firstScreen(app))
       if (i % 2 === 0) f.push(await floorFirstScreen(floor))
+    }
+    for (let i = 0; i < o.runs; i++) {
       const t = await scrollToEnd(app, false)
       frame.push(t.ms / t.frames)
     }
     await appCdp.detach()
+    if (process.env.BENCH_VERBOSE) console.log('app', a.map((x) => x.toFixed(0)).join(' '), 'floor', f.map((x) => x.toFixed(0)).join(' '))
     const ma = median(a)
     const mf = median(f)
     return [
