@@ -160,6 +160,11 @@ export function orderList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+/** The order rows of a list reply's `templist`: its entries that are objects. */
+export function replyRows(templist: unknown): OrderRecord[] {
+  return orderList(templist).filter((r): r is OrderRecord => !!r && typeof r === 'object')
+}
+
 /**
  * The closing line of a completed order's card on tab `tab` (0 finished, 1 cancelled, 2 after-sale):
  * null when the tab shows none for the order's status; the time part is left out when unknown.

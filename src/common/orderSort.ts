@@ -86,18 +86,24 @@ export function sortOrders<T extends OrderRecord>(rows: T[], order: SortOrder, d
   return rows
 }
 
+/** The services a selection lets through, or null when every order passes. */
+function wantedServices(selected: readonly string[] | null | undefined): Set<string> | null {
+  if (!selected || selected.length === 0 || selected.includes(ALL_SERVICES)) return null
+  return new Set(selected)
+}
+
 /** Every order passes an empty selection or one holding "-1"; else only the selected services. */
 export function filterOrders<T extends OrderRecord>(rows: readonly T[], selected: readonly string[] | null | undefined): T[] {
-  if (!selected || selected.length === 0 || selected.includes(ALL_SERVICES)) return rows.slice()
-  const wanted = new Set(selected)
+  const wanted = wantedServices(selected)
+  if (!wanted) return rows.slice()
   // Ids are compared as texts: 12 and "12" are the same service, "012" is another.
   return rows.filter((o) => wanted.has(text(o.system_typeid)))
 }
 
 /** How many rows `filterOrders` would keep, without making the list. */
 export function countOrders(rows: readonly OrderRecord[], selected: readonly string[] | null | undefined): number {
-  if (!selected || selected.length === 0 || selected.includes(ALL_SERVICES)) return rows.length
-  const wanted = new Set(selected)
+  const wanted = wantedServices(selected)
+  if (!wanted) return rows.length
   let n = 0
   for (const o of rows) if (wanted.has(text(o.system_typeid))) n++
   return n
