@@ -50,7 +50,7 @@ export async function listsTogether(page: Page): Promise<void> {
 }
 
 /** One fresh hall: the time from the last list reply's arrival to the frame that shows the cards. */
-async function firstScreen(page: Page): Promise<number> {
+export async function firstScreen(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const w = window as unknown as JdWindow
     const since = performance.now()
@@ -119,7 +119,7 @@ async function scrollToEnd(page: Page, jump: boolean): Promise<{ ms: number; fra
 }
 
 /** Warm-up without slowdown: open the hall, switch location on so that tab 0 shows its list; then slow down. */
-async function warmUp(page: Page, cpu: number) {
+export async function warmUp(page: Page, cpu: number) {
   // The TypeScript runner names the functions it hands to the page through a helper of its own.
   await page.evaluate('window.__name = window.__name || ((f) => f)')
   const cdp = await page.context().newCDPSession(page)
@@ -159,14 +159,18 @@ async function measure(page: Page, opts: HallOptions): Promise<HallFigures> {
   }
 }
 
-/** A page of the app on the demo server, signed in as the main technician, with 1000 orders per list. */
-export async function preparePage(browser: Browser, base: string): Promise<Page> {
+/** 1000 orders in each hall list of the main technician (once per server). */
+export async function seedOrders(base: string): Promise<void> {
   const bulk = await fetch(`${base}/__demo/orders/bulk`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-demo-token': process.env.DEMO_TOKEN ?? '' },
     body: JSON.stringify({ uid: MAIN.uid, count: 1000 }),
   })
   if (!bulk.ok) throw new Error(`bulk orders refused: ${await bulk.text()}`)
+}
+
+/** A fresh page of the app on the demo server, signed in as the main technician. */
+export async function openApp(browser: Browser, base: string): Promise<Page> {
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -209,6 +213,12 @@ export async function preparePage(browser: Browser, base: string): Promise<Page>
   return page
 }
 
+/** A page of the app with 1000 orders per list, signed in as the main technician. */
+export async function preparePage(browser: Browser, base: string): Promise<Page> {
+  await seedOrders(base)
+  return openApp(browser, base)
+}
+
 export async function benchHall(target: Page | ({ browser: Browser; base: string } & HallOptions), opts: HallOptions = {}): Promise<HallFigures> {
   if ('goto' in target) return measure(target, opts)
   const page = await preparePage(target.browser, target.base)
@@ -220,7 +230,7 @@ export async function benchHall(target: Page | ({ browser: Browser; base: string
 }
 
 /** The bare Vue list: the time from the last of its three replies to the frame that shows its cards. */
-async function floorFirstScreen(page: Page): Promise<number> {
+export async function floorFirstScreen(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const since = performance.now()
     performance.clearResourceTimings()
@@ -244,51 +254,86 @@ async function floorFirstScreen(page: Page): Promise<number> {
   })
 }
 
+/** A fresh page of the bare Vue list, its first screen drawn once, slowed down. */
+async function openFloor(browser: Browser, floorBase: string, cpu: number): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const floor = await ctx.newPage()
+  // Its actions go to its own origin, which passes them on to the demo server.
+  await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: floorBase, uid: MAIN.uid, pwd: MAIN.password })}`)
+  await listsTogether(floor)
+  await floor.goto(`${floorBase}/hall/`)
+  await floor.waitForFunction(() => '__hallLoad' in window)
+  await floor.evaluate('window.__name = window.__name || ((f) => f)')
+  await floorFirstScreen(floor)
+  const cdp = await ctx.newCDPSession(floor)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return floor
+}
+
+export interface HallComparison {
+  browser: Browser
+  base: string
+  floorBase: string
+  /** Fresh page pairs. */
+  pages: number
+  /** First screens timed on each page, after `warm` untimed ones. */
+  runs: number
+  warm: number
+  cpu: number
+}
+
 /**
- * The hall against the bare Vue list drawing the same three replies, runs taken in turn; then the
- * app's scroll figures. Answers the rows of a Markdown table.
+ * The hall against the bare Vue list drawing the same three replies. Each pair of pages is fresh:
+ * a page kept for all the first screens stays for long stretches in a fast or a slow state of its
+ * own, so that the two medians came from different states. On each page `warm` untimed first
+ * screens come before the timed ones, taken in turn with the other page's. Then the app's scroll
+ * figures on one more page. Answers the rows of a Markdown table.
  */
-export async function compareHall(o: { browser: Browser; base: string; floorBase: string; runs: number; cpu: number }): Promise<string> {
-  const app = await preparePage(o.browser, o.base)
-  const floorCtx = await o.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function compareHall(o: HallComparison): Promise<string> {
+  await seedOrders(o.base)
+  const a: number[] = []
+  const f: number[] = []
+  for (let p = 0; p < o.pages; p++) {
+    const app = await openApp(o.browser, o.base)
+    const floor = await openFloor(o.browser, o.floorBase, o.cpu)
+    try {
+      await warmUp(app, o.cpu)
+      for (let i = 0; i < o.warm + o.runs; i++) {
+        // Alternate which goes first so that drift in the machine's load falls on both.
+        const floorFirst = (p + i) % 2 === 1
+        const fs = floorFirst ? await floorFirstScreen(floor) : 0
+        const as = await firstScreen(app)
+        const fl = floorFirst ? fs : await floorFirstScreen(floor)
+        if (i < o.warm) continue
+        a.push(as)
+        f.push(fl)
+      }
+    } finally {
+      await floor.context().close()
+      await app.context().close()
+    }
+  }
+  // The scrolls come on a page of their own: a first screen timed after a scroll through the 1000
+  // cards, the floor's as much as the app's, was slowed by it.
+  const frame: number[] = []
+  const app = await openApp(o.browser, o.base)
   try {
-    const floor = await floorCtx.newPage()
-    // Its actions go to its own origin, which passes them on to the demo server.
-    await floor.addInitScript(`window.__hall = ${JSON.stringify({ base: o.floorBase, uid: MAIN.uid, pwd: MAIN.password })}`)
-    await listsTogether(floor)
-    await floor.goto(`${o.floorBase}/hall/`)
-    await floor.waitForFunction(() => '__hallLoad' in window)
-    await floor.evaluate('window.__name = window.__name || ((f) => f)')
-    await floorFirstScreen(floor)
-    const floorCdp = await floor.context().newCDPSession(floor)
-    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpu })
-    const appCdp = await warmUp(app, o.cpu)
-    const a: number[] = []
-    const f: number[] = []
-    const frame: number[] = []
-    // The scrolls come after the first screens: a first screen timed after a scroll through the
-    // 1000 cards, the floor's as much as the app's, was slowed by it.
-    for (let i = 0; i < o.runs; i++) {
-      if (i % 2) f.push(await floorFirstScreen(floor))
-      a.push(await firstScreen(app))
-      if (i % 2 === 0) f.push(await floorFirstScreen(floor))
-    }
-    for (let i = 0; i < o.runs; i++) {
+    const cdp = await warmUp(app, o.cpu)
+    for (let i = 0; i < o.runs + o.warm; i++) {
       const t = await scrollToEnd(app, false)
-      frame.push(t.ms / t.frames)
+      if (i >= o.warm) frame.push(t.ms / t.frames)
     }
-    await appCdp.detach()
-    if (process.env.BENCH_VERBOSE) console.log('app', a.map((x) => x.toFixed(0)).join(' '), 'floor', f.map((x) => x.toFixed(0)).join(' '))
-    const ma = median(a)
-    const mf = median(f)
-    return [
-      `| hall: last list reply to the first screen of cards (1000 orders a list) | ${ma.toFixed(0)} ms | ${mf.toFixed(0)} ms | ${(ma / mf).toFixed(2)} |`,
-      `| hall: scroll through 1000 cards one screen a frame, mean frame | ${median(frame).toFixed(1)} ms | | |`,
-    ].join('\n')
+    await cdp.detach()
   } finally {
-    await floorCtx.close()
     await app.context().close()
   }
+  if (process.env.BENCH_VERBOSE) console.log('app', a.map((x) => x.toFixed(0)).join(' '), 'floor', f.map((x) => x.toFixed(0)).join(' '))
+  const ma = median(a)
+  const mf = median(f)
+  return [
+    `| hall: last list reply to the first screen of cards (1000 orders a list) | ${ma.toFixed(0)} ms | ${mf.toFixed(0)} ms | ${(ma / mf).toFixed(2)} |`,
+    `| hall: scroll through 1000 cards one screen a frame, mean frame | ${median(frame).toFixed(1)} ms | | |`,
+  ].join('\n')
 }
 
 async function main() {

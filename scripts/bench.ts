@@ -4,7 +4,8 @@
 // pages (when it installs and runs here), the order hall against a bare Vue list drawing the same
 // three replies (bench/hall), and the heap after opening and closing 50 pages.
 //   BENCH_RUNS (7)   cold starts of each
-//   BENCH_HALL_RUNS (15)   first screens of each hall: its timings swing more than the starts'
+//   BENCH_HALL_PAGES (8)   fresh page pairs for the hall, each with
+//   BENCH_HALL_WARM (2) untimed and BENCH_HALL_RUNS (3) timed first screens
 //   BENCH_VERBOSE=1   print each hall timing
 //   BENCH_START=0, BENCH_LIGHTHOUSE=0, BENCH_HALL=0, BENCH_HEAP=0   leave a part out
 import { execFile } from 'node:child_process'
@@ -19,7 +20,11 @@ import { filesUnder, measureStart, type StartFigures, type StartTarget } from '.
 import { startServer } from '../server/app'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const HALL_RUNS = Number(process.env.BENCH_HALL_RUNS ?? 15)
+const HALL = {
+  pages: Number(process.env.BENCH_HALL_PAGES ?? 8),
+  warm: Number(process.env.BENCH_HALL_WARM ?? 2),
+  runs: Number(process.env.BENCH_HALL_RUNS ?? 3),
+}
 const CPU = 4
 const LIGHTHOUSE = 'lighthouse@12.8.2'
 
@@ -240,7 +245,7 @@ async function main() {
     }
     if (process.env.BENCH_HALL !== '0') {
       const { compareHall } = await import('./bench-hall')
-      console.log(await compareHall({ browser, base, floorBase, runs: HALL_RUNS, cpu: CPU }))
+      console.log(await compareHall({ browser, base, floorBase, ...HALL, cpu: CPU }))
     }
     if (process.env.BENCH_HEAP !== '0') {
       const heap: number[] = []
