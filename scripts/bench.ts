@@ -3,7 +3,7 @@
 // form (bench/floor) taken in turn, medians printed with their ratio. Then Lighthouse on both sign-in
 // pages (when it installs and runs here), the order hall against a bare Vue list drawing the same
 // three replies (bench/hall), and the heap after opening and closing 50 pages.
-//   BENCH_RUNS (7)   cold starts of each
+//   BENCH_RUNS (11)   cold starts of each
 //   BENCH_HALL_PAGES (8)   fresh page pairs for the hall, each with
 //   BENCH_HALL_WARM (2) untimed and BENCH_HALL_RUNS (3) timed first screens
 //   BENCH_VERBOSE=1   print each hall timing
@@ -19,7 +19,7 @@ import { buildFloor, buildForPort, CHROMIUM_ARGS, chromiumPath, median, serveSta
 import { filesUnder, measureStart, type StartFigures, type StartTarget } from './bench-start'
 import { startServer } from '../server/app'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const HALL = {
   pages: Number(process.env.BENCH_HALL_PAGES ?? 8),
   warm: Number(process.env.BENCH_HALL_WARM ?? 2),
