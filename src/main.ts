@@ -12,12 +12,13 @@ import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
 import { App } from '@/app'
 import { privacyAccepted } from '@/runtime/privacy'
+import { holdUntilFirstPage, releaseAfterFirstPage } from '@/runtime/firstPage'
 import '@/styles/tokens.css'
 
 const SIGN_IN = '/pages/login/login'
 
 /** Runs work the first page does not need once the browser is idle after drawing it. */
-function afterFirstPage(fn: () => void): void {
+function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
   else setTimeout(fn, 200)
 }
@@ -41,6 +42,9 @@ async function start() {
     CustomBar: { get: () => layout.CustomBar },
   })
 
+  // The launch's and the first show's requests go once the first page is drawn.
+  holdUntilFirstPage()
+  releaseAfterFirstPage()
   App.onLaunch()
   app.mount('#app')
 
@@ -61,7 +65,7 @@ async function start() {
   App.onShow()
   // The progress service's table (and its token's hash) is no part of the first page: it joins
   // the page-wide names once the first page is up; its pages import it themselves.
-  afterFirstPage(() => {
+  whenIdle(() => {
     void import('@/api/plant').then(({ $api_plant }) => Object.assign(app.config.globalProperties, { $api_plant }))
     // Ready for the first navigation.
     void preloadPageFiles().catch(() => {})

@@ -7,6 +7,7 @@ import { $api } from '@/api'
 import { useStore } from '@/store'
 import { currentApp } from '@/common/records'
 import { layout } from '@/runtime/layout'
+import { firstPageDrawn, holdUntilFirstPage } from '@/runtime/firstPage'
 import { feedbackState } from '@/runtime/feedback'
 import { getCurrentPages, reLaunch, setPageTable } from '@/runtime/router'
 import type { PageEntry } from '@/runtime/types'
@@ -245,6 +246,28 @@ describe('launch and show', () => {
     onShow()
     await flushPromises()
     expect(f.net.to($api.app)).toHaveLength(2)
+  })
+
+  it('at a held start the app record request and the push connection wait for the first page', async () => {
+    holdUntilFirstPage()
+    try {
+      onLaunch()
+      expect(currentApp()).toBeNull()
+      onShow()
+      await flushPromises()
+      expect(f.net.to($api.app)).toHaveLength(0)
+      onPushReceive({ title: '', content: 'c', payload: 'order_id:7' })
+      f.push.deliver({ title: 't', content: 'c', payload: 'order_id:8' })
+      expect(f.push.notes).toHaveLength(1)
+      // The system record is read at once: the first page's layout needs it.
+      expect(useStore().system?.brand).toBe('Xiaomi')
+    } finally {
+      firstPageDrawn()
+    }
+    await flushPromises()
+    expect(f.net.to($api.app)).toHaveLength(1)
+    f.push.deliver({ title: 't', content: 'c', payload: 'order_id:9' })
+    expect(f.push.notes).toHaveLength(2)
   })
 
   it('a cold start sends one app record request: launch, the first page and show share it', async () => {

@@ -2,6 +2,7 @@
 import { $api } from '@/api'
 import { appConfig } from '@/config/app'
 import { platform, type PushMessage } from '@/platform'
+import { afterFirstPage } from '@/runtime/firstPage'
 import { setLayout } from '@/runtime/layout'
 import { navigateTo, reLaunch } from '@/runtime/router'
 import { useStore } from '@/store'
@@ -63,8 +64,11 @@ export function playsound(): void {
 export function onLaunch(): void {
   const store = useStore()
   void store.getApp()
-  platform.push.onClick(onPushClick)
-  platform.push.onReceive(onPushReceive)
+  // The push connection is no part of the first page.
+  afterFirstPage(() => {
+    platform.push.onClick(onPushClick)
+    platform.push.onReceive(onPushReceive)
+  })
   const clientInfo = platform.push.getClientInfo()
   platform.system
     .getSystemInfo()

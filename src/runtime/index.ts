@@ -17,3 +17,4 @@ export {
 export { showToast, toast, hideToast, showLoading, hideLoading, showModal, showActionSheet, previewImage } from './feedback'
 export { $on, $off, $emit, type AppEvent } from './events'
 export { layout } from './layout'
+export { afterFirstPage } from './firstPage'

@@ -17,6 +17,7 @@ import type { DownloadTask } from '@/platform/types'
 import { platform } from '@/platform'
 import { $api } from '@/api'
 import { toast } from '@/runtime/feedback'
+import { firstPageDrawnYet } from '@/runtime/firstPage'
 import { getJson, isActionSuccess } from '@/api/request'
 
 export type TabName = 'dwc' | 'ywc' | 'tj' | 'grzx'
@@ -154,6 +155,9 @@ export const useStore = defineStore('main', {
       const running = appRequests.get(this)
       if (running) return running
       const load = (async () => {
+        // At start-up the request waits for the first page to be drawn.
+        const drawn = firstPageDrawnYet()
+        if (drawn) await drawn
         const reply = await getJson($api.app)
         if (!reply) return
         if (isActionSuccess(reply)) {

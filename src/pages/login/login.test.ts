@@ -6,6 +6,9 @@ import { pageTable } from '@/pages'
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store'
 import { saveUser } from '@/common/user'
+import { setAdapters } from '@/platform'
+import { firstPageDrawn, holdUntilFirstPage } from '@/runtime/firstPage'
+import { mountApp, settle, shown } from '@/test/harness'
 import Login from './login.vue'
 import BindUnionId from './bindUnionId.vue'
 import Forget from '../forget/forget.vue'
@@ -325,5 +328,27 @@ describe('password recovery page', () => {
       'phonetype',
     ])
     expect(top()).toBe('pages/login/login')
+  })
+})
+
+describe('sign-in page at start-up', () => {
+  it('prepares the one-click screen only once the first page is drawn', async () => {
+    const prepared: string[] = []
+    setAdapters({
+      oneClick: { available: () => true, preLogin: async () => void prepared.push('pre'), login: () => new Promise(() => {}), close: () => {} },
+    })
+    const { wrapper } = mountApp(['pages/login/login'])
+    holdUntilFirstPage()
+    try {
+      await reLaunch('/pages/login/login')
+      await shown()
+      expect(wrapper.find('[data-test="mobile"]').exists()).toBe(true)
+      expect(prepared).toEqual([])
+    } finally {
+      firstPageDrawn()
+    }
+    await settle()
+    expect(prepared).toEqual(['pre'])
+    wrapper.unmount()
   })
 })
