@@ -50,7 +50,7 @@ export async function listsTogether(page: Page): Promise<void> {
 }
 
 /** One fresh hall: the time from the last list reply's arrival to the frame that shows the cards. */
-export async function firstScreen(page: Page): Promise<number> {
+async function firstScreen(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const w = window as unknown as JdWindow
     const since = performance.now()
@@ -119,7 +119,7 @@ async function scrollToEnd(page: Page, jump: boolean): Promise<{ ms: number; fra
 }
 
 /** Warm-up without slowdown: open the hall, switch location on so that tab 0 shows its list; then slow down. */
-export async function warmUp(page: Page, cpu: number) {
+async function warmUp(page: Page, cpu: number) {
   // The TypeScript runner names the functions it hands to the page through a helper of its own.
   await page.evaluate('window.__name = window.__name || ((f) => f)')
   const cdp = await page.context().newCDPSession(page)
@@ -230,7 +230,7 @@ export async function benchHall(target: Page | ({ browser: Browser; base: string
 }
 
 /** The bare Vue list: the time from the last of its three replies to the frame that shows its cards. */
-export async function floorFirstScreen(page: Page): Promise<number> {
+async function floorFirstScreen(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const since = performance.now()
     performance.clearResourceTimings()
