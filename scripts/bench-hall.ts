@@ -301,9 +301,9 @@ export async function compareHall(o: HallComparison): Promise<string> {
       for (let i = 0; i < o.warm + o.runs; i++) {
         // Alternate which goes first so that drift in the machine's load falls on both.
         const floorFirst = (p + i) % 2 === 1
-        const fs = floorFirst ? await floorFirstScreen(floor) : 0
+        let fl = floorFirst ? await floorFirstScreen(floor) : 0
         const as = await firstScreen(app)
-        const fl = floorFirst ? fs : await floorFirstScreen(floor)
+        if (!floorFirst) fl = await floorFirstScreen(floor)
         if (i < o.warm) continue
         a.push(as)
         f.push(fl)

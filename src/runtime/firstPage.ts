@@ -16,15 +16,15 @@ export function firstPageDrawn(): void {
   for (const fn of queue ?? []) fn()
 }
 
-/** Resolves once the first page is drawn; null when nothing is held, so that callers go on at once. */
-export function firstPageDrawnYet(): Promise<void> | null {
-  return held ? new Promise<void>((resolve) => held!.push(resolve)) : null
-}
-
 /** Runs `fn` once the first page is drawn; at once when it is (or when start-up holds nothing). */
 export function afterFirstPage(fn: () => void): void {
   if (held) held.push(fn)
   else fn()
+}
+
+/** Resolves once the first page is drawn; null when nothing is held, so that callers go on at once. */
+export function firstPageDrawnYet(): Promise<void> | null {
+  return held ? new Promise<void>((resolve) => afterFirstPage(resolve)) : null
 }
 
 /** Calls `firstPageDrawn` once the frame after the first mounted page is painted, or after `limit` ms. */
@@ -32,11 +32,9 @@ export function releaseAfterFirstPage(limit = 2000): void {
   const timer = setTimeout(firstPageDrawn, limit)
   const release = () => {
     clearTimeout(timer)
-    firstPageDrawn()
+    setTimeout(firstPageDrawn, 0)
   }
-  window.addEventListener(
-    'jd:page-mounted',
-    () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(release, 0)) : setTimeout(release, 0)),
-    { once: true },
-  )
+  window.addEventListener('jd:page-mounted', () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(release) : release()), {
+    once: true,
+  })
 }
