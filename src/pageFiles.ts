@@ -4,7 +4,7 @@ import type { PageLoader } from '@/runtime/types'
 
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
 const bundled = new Set(['pages/login/login'])
-const placeholder = () => import('@/components/Placeholder.vue')
+const placeholder = () => import('@/components/kit/Placeholder.vue')
 
 /** The loader of a page's own file; a placeholder until the page is written. */
 export function pageFile(path: string): PageLoader {

@@ -3,7 +3,7 @@ import { appConfig } from '@/config/app'
 import { platform, type HttpMethod, type PickedFile } from '@/platform'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import type { Loose } from '@/types'
-import { toText } from '@/common/text'
+import { toText } from '@/shared/text'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>

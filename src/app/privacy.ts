@@ -1,7 +1,7 @@
 // Asks the first-start privacy question through the runtime (loaded only when it must ask).
 import { privacyPrompt } from '@/config/privacy'
 import { settings } from '@/config/settings'
-import { sanitizeHtml } from '@/common/sanitize'
+import { sanitizeHtml } from '@/shared/sanitize'
 import { platform } from '@/platform'
 import { privacyGate } from '@/runtime/privacyGate'
 

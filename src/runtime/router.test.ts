@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Root from './Root.vue'
-import CuCustom from '@/components/CuCustom.vue'
+import CuCustom from '@/components/kit/CuCustom.vue'
 import { layout, setLayout } from './layout'
 import {
   appState,

@@ -1,6 +1,6 @@
 // A map state showing a destination with the driving route to it.
 import { reactive } from 'vue'
-import { platform, type MapMarker, type MapState, type RoutePoint } from '@/platform'
+import { platform, type MapMarker, type MapState, type RoutePoint } from '@/platform/index'
 
 export const START_ICON = '/static/qm_app_images/amap_start.png'
 export const END_ICON = '/static/qm_app_images/amap_end.png'

@@ -1,7 +1,7 @@
 // Picking one picture and uploading it to the REST picture upload.
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { isRestSuccess, uploadFile } from '@/api/request'
-import { platform, type PickedFile } from '@/platform'
+import { platform, type PickedFile } from '@/platform/index'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import { restCredentials } from './identity'
 import { currentUser } from './records'

@@ -1,5 +1,5 @@
 // The position report to the main server (`updatePosition`).
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { send } from '@/api/request'
 import type { UserRecord } from '@/types'
 import { clientId, credentialsBeside } from './identity'

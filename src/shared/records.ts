@@ -1,7 +1,7 @@
 // The records every page reads: the store's field, else the local store's key, else none.
 import { computed } from 'vue'
-import { platform } from '@/platform'
-import { useStore } from '@/store'
+import { platform } from '@/platform/index'
+import { useStore } from '@/store/index'
 import type { AppRecord, SystemRecord, UserRecord } from '@/types'
 
 export function storedUser(): UserRecord | null {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes } from '@/test/fakes'
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { feedbackState } from '@/runtime/feedback'
-import type { PickedFile } from '@/platform'
-import { useStore } from '@/store'
+import type { PickedFile } from '@/platform/index'
+import { useStore } from '@/store/index'
 import { uploadImage, type UploadOptions } from './upload'
 
 let f: ReturnType<typeof installFakes>

@@ -1,6 +1,6 @@
 // The image upload to the action `upload`: one picked image, one request.
-import { $api } from '@/api'
-import type { PickedFile } from '@/platform'
+import { $api } from '@/api/index'
+import type { PickedFile } from '@/platform/index'
 import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 import { isActionSuccess, uploadFile } from '@/api/request'
 import { credentialsBeside } from './identity'

@@ -1,7 +1,7 @@
 // Saving the signed-in user, and signing in again in the background.
-import { $api } from '@/api'
-import { platform } from '@/platform'
-import { useStore } from '@/store'
+import { $api } from '@/api/index'
+import { platform } from '@/platform/index'
+import { useStore } from '@/store/index'
 import type { UserInfo, UserRecord } from '@/types'
 import { deviceIdentity } from './identity'
 import { currentUser } from './records'

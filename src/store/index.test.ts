@@ -4,7 +4,7 @@ import { installFakes } from '@/test/fakes'
 import { setAdapters } from '@/platform'
 import { $api } from '@/api'
 import { feedbackState } from '@/runtime/feedback'
-import { currentApp } from '@/common/records'
+import { currentApp } from '@/shared/records'
 import { useStore } from './index'
 
 let f: ReturnType<typeof installFakes>

@@ -1,12 +1,12 @@
 // Change of station and account deletion: the server's precondition check and the SMS-code link
 // of the re-registration and deletion pages.
 import { onUnmounted, ref, type Ref } from 'vue'
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { callAction, callRest } from '@/api/request'
 import { showModal, toast } from '@/runtime/feedback'
-import { countdownSeconds } from './code'
-import { restCredentials } from './identity'
-import { currentUser } from './records'
+import { countdownSeconds } from '@/shared/code'
+import { restCredentials } from '@/shared/identity'
+import { currentUser } from '@/shared/records'
 
 export const PHONE_MISMATCH = '输入的手机号与当前登录的用户手机号不一致'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceItem } from '@/types'
-import { checkMobile } from './rules'
+import { checkMobile } from '@/shared/rules'
 import { allPicked, checkApplyName, checkIdCard, checkIdCard18, ctidtypeidsOf, keepInTree, maskPhone, pickerUrl, pickSkill, provinceOf } from './enrol'
 
 describe('application name rule (2 to 32 characters)', () => {

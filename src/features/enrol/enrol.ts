@@ -1,6 +1,6 @@
 // Rules and helpers of the enrolment pages: names, ID numbers, skill picks and station codes.
 import type { ServiceCategory, ServiceItem, UserLocation } from '@/types'
-import { charLength, checkName, stripSpaces } from './rules'
+import { charLength, checkName, stripSpaces } from '@/shared/rules'
 
 export const APPLY_NAME_TEXT = '仅支持2-32位中英文、数字和下划线,且不能为纯数字'
 export const NAME_TEXT = '仅支持中英文、数字和下划线,且不能为纯数字'

@@ -1,13 +1,13 @@
 // The technician's money: records of the account pages, the withdrawal gate and rules.
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { callAction } from '@/api/request'
 import type { UserInfo } from '@/types'
-import { clientId, credentialsBeside } from './identity'
-import { codeOf } from './order'
-import { currentUser } from './records'
-import { isWorkOn } from './work'
+import { clientId, credentialsBeside } from '@/shared/identity'
+import { codeOf } from '@/features/orders/order'
+import { currentUser } from '@/shared/records'
+import { isWorkOn } from '@/shared/work'
 import { exceedsBalance, toCents } from './money'
-import { toText } from './text'
+import { toText } from '@/shared/text'
 
 export interface IncomeRecord {
   addtime?: string

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { signIn as signInAs } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import type { OrderRecord, UserInfo } from '@/types'
-import { completedClosing } from '@/common/order'
+import { completedClosing } from './order'
 import Order from './OrderCards.vue'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))

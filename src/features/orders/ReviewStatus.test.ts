@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { signIn as signInAs } from '@/test/harness'
 import { feedbackState } from '@/runtime/feedback'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import type { UserInfo } from '@/types'
 import Showstatusinfo from './ReviewStatus.vue'
 

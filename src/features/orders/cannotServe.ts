@@ -1,11 +1,11 @@
 // The two cannot-serve pages: the order id from the query, the hand-back to the detail page, and
 // the request that gives the order back.
 import { ref } from 'vue'
-import { $api } from '@/api'
-import { navigateBack, onBackPress, onLoad, pageBelow, reLaunch, toast } from '@/runtime'
-import { actionCredentials } from './identity'
+import { $api } from '@/api/index'
+import { navigateBack, onBackPress, onLoad, pageBelow, reLaunch, toast } from '@/runtime/index'
+import { actionCredentials } from '@/shared/identity'
 import { callAction } from '@/api/request'
-import { usePageTimers, useSubmit } from '@/composables'
+import { usePageTimers, useSubmit } from '@/composables/index'
 
 export function useCannotServe(reason: () => string) {
   const id = ref<string | undefined>(undefined)

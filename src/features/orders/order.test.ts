@@ -14,7 +14,7 @@ import {
   showRefunding,
 } from './order'
 import { calDistance, distancesFrom, orderDistance } from './distance'
-import { checkIsWork, isWorkOn } from './work'
+import { checkIsWork, isWorkOn } from '@/shared/work'
 import { feedbackState } from '@/runtime/feedback'
 import type { OrderRecord } from '@/types'
 

@@ -1,6 +1,6 @@
 // Reading an order record: codes, amounts, the technician's income, refund tags and notes.
 import type { OrderRecord } from '@/types'
-import { toText } from './text'
+import { toText } from '@/shared/text'
 
 export type { OrderRecord }
 

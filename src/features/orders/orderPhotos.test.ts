@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes } from '@/test/fakes'
-import { setAdapters, type PickedFile } from '@/platform'
+import { setAdapters, type PickedFile } from '@/platform/index'
 import { closeModal, feedbackState } from '@/runtime/feedback'
 import { addPhotos, createPhotoSet, joinImages, pickLimit, readPhotos, removePhoto } from './orderPhotos'
 

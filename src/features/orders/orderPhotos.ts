@@ -1,8 +1,8 @@
 // Photos of the check-in, progress-photo and finish pages: pick, upload one by one, preview, remove.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import { previewImage, showModal } from '@/runtime/feedback'
-import { uploadImage } from './upload'
+import { uploadImage } from '@/shared/upload'
 
 export interface OrderPhoto {
   /** Address to show (the upload reply's `imgurl`). */

@@ -1,7 +1,7 @@
 // Sort orders of the order lists and the service filter's selection rule.
 import type { OrderRecord, ServiceCategory } from '@/types'
 import { readDecimal } from './order'
-import { toText } from './text'
+import { toText } from '@/shared/text'
 
 export type SortOrder = 'time' | 'time_down' | 'amount' | 'amount_down' | 'distance' | 'distance_down'
 export type SortEntry = 'time' | 'amount' | 'distance'

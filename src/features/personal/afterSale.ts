@@ -1,13 +1,13 @@
 // The technician's answer to an after-sale request: the completion and the refusal form.
 import { ref } from 'vue'
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { callAction } from '@/api/request'
-import { useSubmit, usePageTimers } from '@/composables'
-import { onBackPress, onLoad, reLaunch, toast } from '@/runtime'
-import { actionCredentials } from './identity'
-import { backRefresh, HOME } from './navigation'
+import { useSubmit, usePageTimers } from '@/composables/index'
+import { onBackPress, onLoad, reLaunch, toast } from '@/runtime/index'
+import { actionCredentials } from '@/shared/identity'
+import { backRefresh, HOME } from '@/shared/navigation'
 import { signedInUser } from './personal'
-import { createPhotoSet, type OrderPhoto } from './orderPhotos'
+import { createPhotoSet, type OrderPhoto } from '@/features/orders/orderPhotos'
 
 export type AfterSaleKind = 'finish' | 'reject'
 

@@ -1,11 +1,11 @@
 // Showcase cases: the name rule and the editor shared by the new-case and the rejected-case pages.
 import { onMounted, ref } from 'vue'
 import { callRest } from '@/api/request'
-import { useSubmit, usePageTimers } from '@/composables'
-import { navigateTo, showModal, toast } from '@/runtime'
-import { restCredentials } from './identity'
+import { useSubmit, usePageTimers } from '@/composables/index'
+import { navigateTo, showModal, toast } from '@/runtime/index'
+import { restCredentials } from '@/shared/identity'
 import { signedInUser } from './personal'
-import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from './pictures'
+import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from '@/shared/pictures'
 
 export const MAX_CASE_PICTURES = 12
 

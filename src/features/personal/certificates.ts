@@ -1,5 +1,5 @@
 // Certificate kinds and their submissions as the list delivers them.
-import type { PictureEntry } from './pictures'
+import type { PictureEntry } from '@/shared/pictures'
 
 export interface CertificateSubmission {
   approved_status?: number | string

@@ -1,18 +1,18 @@
 // The personal centre: what the "我的" tab shows of the user record, the work switch, the avatar
 // change and the name prompt's checks.
-import { $api, withSegment } from '@/api'
+import { $api, withSegment } from '@/api/index'
 import { $api_plant } from '@/api/plant'
 import { callAction, callPlant, callRest } from '@/api/request'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import type { UserInfo } from '@/types'
-import { actionCredentials, clientId, restCredentials } from './identity'
-import { isSet, readWhole } from './order'
-import { currentUser } from './records'
-import { charLength, checkName } from './rules'
-import { toText } from './text'
-import { uploadImage } from './upload'
-import { saveUser } from './user'
-import { isIdVerified } from './work'
+import { actionCredentials, clientId, restCredentials } from '@/shared/identity'
+import { isSet, readWhole } from '@/features/orders/order'
+import { currentUser } from '@/shared/records'
+import { charLength, checkName } from '@/shared/rules'
+import { toText } from '@/shared/text'
+import { uploadImage } from '@/shared/upload'
+import { saveUser } from '@/shared/user'
+import { isIdVerified } from '@/shared/work'
 
 /** The ID text under the name: "ID: JDG" with the station code and the uid run together. */
 export function idText(info: Partial<Pick<UserInfo, 'ctid' | 'uid'>> | null | undefined): string {

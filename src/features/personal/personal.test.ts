@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressLine, escapeName, nickName, posterFileName, posterUrl, starCount } from './personal'
-import { lngLat } from './position'
+import { lngLat } from '@/shared/position'
 
 describe('stars of a review', () => {
   it.each([

@@ -1,10 +1,10 @@
 // Procedures of the personal-centre pages: stars, the invitation name and addresses, position text.
-import { $api } from '@/api'
-import type { AddressInfo } from '@/platform'
-import { getCurrentPages, reLaunch } from '@/runtime'
+import { $api } from '@/api/index'
+import type { AddressInfo } from '@/platform/index'
+import { getCurrentPages, reLaunch } from '@/runtime/index'
 import type { UserRecord } from '@/types'
-import { HOME } from './navigation'
-import { currentUser } from './records'
+import { HOME } from '@/shared/navigation'
+import { currentUser } from '@/shared/records'
 
 /** Stars of a review: the whole number at the start of its score, 0 to 5. */
 export function starCount(point: unknown): number {

@@ -1,7 +1,7 @@
 // The two paged lists of points: income and exchanges.
 import { callRest } from '@/api/request'
-import type { PageReply } from '@/composables'
-import { restCredentials } from './identity'
+import type { PageReply } from '@/composables/index'
+import { restCredentials } from '@/shared/identity'
 
 export interface PointIncomeRow {
   id?: string | number

@@ -1,5 +1,5 @@
 // Engineering projects of the progress service: records, status texts, stars and report pictures.
-import { toText as text } from './text'
+import { toText as text } from '@/shared/text'
 
 export interface ProjectRecord {
   id?: string | number

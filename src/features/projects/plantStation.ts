@@ -1,8 +1,8 @@
 // Whether the technician's station runs engineering projects; off sends him home.
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { callRest } from '@/api/request'
-import { currentUser } from './records'
-import { saveUser } from './user'
+import { currentUser } from '@/shared/records'
+import { saveUser } from '@/shared/user'
 
 /** Off means false, 0, "0", empty or missing. */
 export const plantOn = (v: unknown): boolean => !(v === undefined || v === null || v === false || v === 0 || v === '0' || v === '')

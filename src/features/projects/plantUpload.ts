@@ -1,7 +1,7 @@
 // The progress service's picture upload: one file in the field "multipartFile".
 import { $api_plant } from '@/api/plant'
 import { uploadFile } from '@/api/request'
-import type { PickedFile } from '@/platform'
+import type { PickedFile } from '@/platform/index'
 import type { PictureEntry } from './plant'
 
 /** Larger picked files are refused before any upload. */

@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { setPageTable, getCurrentPages, reLaunch } from '@/runtime/router'
 import { feedbackState, closeModal } from '@/runtime/feedback'
 import { pageTable } from '@/pages'
-import { setAdapters } from '@/platform'
+import { setAdapters } from '@/platform/index'
 import { installFakes } from '@/test/fakes'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import type { UserRecord } from '@/types'
 import { dayKey, demoGate, homeGate } from './home'
-import { saveUser } from './user'
+import { saveUser } from '@/shared/user'
 
 let f: ReturnType<typeof installFakes>
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,14 +1,14 @@
 // The gates of the two home pages, the day key of the daily version check and the iOS location probe.
-import { $api } from '@/api'
-import { platform } from '@/platform'
+import { $api } from '@/api/index'
+import { platform } from '@/platform/index'
 import { navigateTo, reLaunch } from '@/runtime/router'
 import { showModal } from '@/runtime/feedback'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import type { UserRecord } from '@/types'
-import { currentSystem, currentUser } from './records'
+import { currentSystem, currentUser } from '@/shared/records'
 import { callAction } from '@/api/request'
-import { reportPosition } from './position'
-import { saveUser } from './user'
+import { reportPosition } from '@/shared/position'
+import { saveUser } from '@/shared/user'
 import { checkVersion } from './update'
 
 /** Local date as Y-M-D with the month counted from 0 and no leading zeros. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setAdapters, type DownloadTask } from '@/platform'
+import { setAdapters, type DownloadTask } from '@/platform/index'
 import { closeModal, feedbackState } from '@/runtime/feedback'
 import { installFakes } from '@/test/fakes'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import { checkVersion, safeApkUrl, safeIosUrl, sameBuild, startUpdate } from './update'
 
 let f: ReturnType<typeof installFakes>

@@ -1,12 +1,12 @@
 // The version check, the update dialog and the Android package download.
-import { $api } from '@/api'
+import { $api } from '@/api/index'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import { showModal, showToast, toast } from '@/runtime/feedback'
-import { useStore } from '@/store'
+import { useStore } from '@/store/index'
 import type { VersionInfo } from '@/types'
-import { currentSystem } from './records'
+import { currentSystem } from '@/shared/records'
 import { callRest } from '@/api/request'
 
 /** A number and a text of the same digits count as equal. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { hasDealer, idList, savePoints, ticketPoints, ticketRoute, ticketStatus, unitPoints, type GoodsLine } from './tickets'
-import { minusOne, plusOne, settled } from '@/components/tickets/quantity'
-import { groupOf, letterAt } from '@/components/tickets/letters'
-import { swipeOf } from '@/components/tickets/swipe'
+import { minusOne, plusOne, settled } from './quantity'
+import { groupOf, letterAt } from './letters'
+import { swipeOf } from './swipe'
 import type { UserRecord } from '@/types'
 
 const line = (level1: unknown, level2: unknown, level3: unknown, number: unknown): GoodsLine => ({ level1, level2, level3, number }) as GoodsLine

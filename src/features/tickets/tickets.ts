@@ -1,7 +1,7 @@
 // Product tickets: the record, its product lines, the points rule and the shared texts.
 import type { Loose, UserRecord } from '@/types'
-import type { Store } from '@/store'
-import { toText } from './text'
+import type { Store } from '@/store/index'
+import { toText } from '@/shared/text'
 
 export interface TicketPhoto {
   id?: string | number

@@ -7,8 +7,8 @@ import { feedbackState } from '@/runtime/feedback'
 import { $emit, $on, listenerCount } from '@/runtime/events'
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
-import { orderDistance } from '@/common/distance'
-import { sortOrders } from '@/common/orderSort'
+import { orderDistance } from '@/features/orders/distance'
+import { sortOrders } from '@/features/orders/orderSort'
 import Dwc from './dwc.vue'
 
 vi.mock('@/runtime/router', async (orig) => ({ ...(await orig<typeof import('@/runtime/router')>()), navigateTo: async () => {} }))

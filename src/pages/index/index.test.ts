@@ -8,7 +8,7 @@ import { pageTable } from '@/pages'
 import { setAdapters } from '@/platform'
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store'
-import { saveUser } from '@/common/user'
+import { saveUser } from '@/shared/user'
 import Home from './index.vue'
 
 let created: string[]

@@ -5,7 +5,7 @@ import { feedbackState } from '@/runtime/feedback'
 import { pageTable } from '@/pages'
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store'
-import { saveUser } from '@/common/user'
+import { saveUser } from '@/shared/user'
 import InputName from './inputName.vue'
 
 let f: ReturnType<typeof installFakes>

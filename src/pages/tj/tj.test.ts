@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import type { PageInstance } from '@/runtime/types'
 import Tj from './tj.vue'
 import Tjsearch from './tjsearch.vue'
-import DateRange from '@/components/DateRange.vue'
+import DateRange from '@/components/kit/DateRange.vue'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/runtime/router', async (orig) => ({
