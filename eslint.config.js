@@ -4,9 +4,9 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import { defineConfig } from 'eslint/config'
 
-/** Import limits for the files of one layer (tests aside). */
-function layer(files, group, message) {
-  return [{ files: [files], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] } }]
+/** Import limits for the files of one layer, tests included unless `ignores` says otherwise. */
+function layer(files, group, message, ignores = []) {
+  return [{ files: [files], ignores, rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] } }]
 }
 
 export default defineConfig(
@@ -40,28 +40,48 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
-  // Layers: pages, components, the runtime and the platform adapters each import only downwards.
+  // Layers, each importing only downwards: pages → features → shared, the kit, the store, the request
+  // layer, the runtime and the platform adapters. A feature is entered only through its index.
   ...layer(
     'src/pages/**',
-    ['@/pages', '@/pages/**', '../**', './*.vue'],
-    'A page imports no other page and not the page table; shared parts go in src/components or src/common.',
+    ['@/pages', '@/pages/**', '../**', './*.vue', '@/features/*/**'],
+    'A page imports no other page, not the page table, and a feature only through its index (@/features/<area>).',
+    ['src/pages/**/*.test.ts'],
   ),
-  ...layer('src/components/**', ['@/pages', '@/pages/**'], 'A component imports no page.'),
+  // A page's test mounts pages and reads the page table, but enters features through their index too.
+  ...layer('src/pages/**/*.test.ts', ['@/features/*/**'], 'A test enters a feature only through its index (@/features/<area>).'),
+  ...layer(
+    'src/features/**',
+    ['@/pages/**', '@/features/*/**', '../**'],
+    'A feature imports no page, and another feature only through its index (@/features/<area>).',
+  ),
+  ...layer(
+    'src/shared/**',
+    ['@/pages/**', '@/features', '@/features/**', '@/components/**'],
+    'The shared layer imports neither features, components nor pages.',
+  ),
+  ...layer('src/components/**', ['@/pages/**', '@/features', '@/features/**'], 'A kit component imports neither features nor pages.'),
+  ...layer(
+    'src/composables/**',
+    ['@/pages/**', '@/features', '@/features/**', '@/components/**'],
+    'The page kit imports neither features, components nor pages.',
+  ),
   ...layer(
     'src/runtime/**',
-    ['@/store', '@/store/**', '@/pages', '@/pages/**', '@/platform/*/**', '../platform/*/**'],
-    'The runtime imports neither the store, the pages nor a concrete platform adapter.',
+    ['@/store', '@/store/**', '@/pages', '@/pages/**', '@/features', '@/features/**', '@/platform/*/**', '../platform/*/**'],
+    'The runtime imports neither the store, features, the pages nor a concrete platform adapter.',
   ),
   ...layer(
     'src/api/**',
-    ['@/store', '@/store/**', '@/common/**', '!@/common/text', '@/pages', '@/pages/**', '@/components/**'],
-    'The request layer stands below the store, the shared procedures and the pages.',
+    ['@/store', '@/store/**', '@/shared/**', '!@/shared/text', '@/features', '@/features/**', '@/pages', '@/pages/**', '@/components/**'],
+    'The request layer stands below the store, the shared helpers, the features and the pages.',
   ),
   ...layer(
     'src/platform/**',
-    ['@/store', '@/store/**', '@/runtime', '@/runtime/**', '@/pages', '@/pages/**'],
-    'A platform adapter imports neither the store, the runtime nor the pages.',
+    ['@/store', '@/store/**', '@/runtime', '@/runtime/**', '@/features', '@/features/**', '@/pages', '@/pages/**'],
+    'A platform adapter imports neither the store, the runtime, features nor the pages.',
   ),
+  ...layer('src/store/**', ['@/pages/**', '@/features', '@/features/**', '@/components/**'], 'The store imports neither features, components nor pages.'),
   {
     // Styles are scoped to their component; only the runtime styles the document and its own frame.
     files: ['**/*.vue'],

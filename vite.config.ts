@@ -30,6 +30,11 @@ function vantIconFont(root: string): Plugin {
   }
 }
 
+// A feature's and the shared layer's modules (scripts and components, not their styles) have no side
+// effects of their own: a page that takes one part through a feature's index then carries that part
+// alone, not everything the index re-exports.
+const PURE_LAYER = /[\\/]src[\\/](features|shared)[\\/][^?]+\.(ts|vue)$/
+
 export default defineConfig({
   base: '/jdapp/',
   plugins: [vantIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
@@ -37,7 +42,13 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Module preload is native in every browser the app targets: no polyfill.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_LAYER.test(id) } },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,7 +1,7 @@
 // The work-switch check of the order actions.
 import { toast } from '@/runtime/feedback'
 import type { UserInfo, UserRecord } from '@/types'
-import { isSet } from '@/features/orders/order'
+import { isSet } from './fields'
 import { currentUser } from './records'
 
 export const WORK_OFF_TEXT = '您还未开启开工开关，请前往【我的】开启'

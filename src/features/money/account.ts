@@ -1,9 +1,9 @@
 // The technician's money: records of the account pages, the withdrawal gate and rules.
 import { $api } from '@/api/index'
+import { codeOf } from '@/shared/fields'
 import { callAction } from '@/api/request'
 import type { UserInfo } from '@/types'
 import { clientId, credentialsBeside } from '@/shared/identity'
-import { codeOf } from '@/features/orders/order'
 import { currentUser } from '@/shared/records'
 import { isWorkOn } from '@/shared/work'
 import { exceedsBalance, toCents } from './money'

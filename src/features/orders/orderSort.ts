@@ -1,6 +1,6 @@
 // Sort orders of the order lists and the service filter's selection rule.
 import type { OrderRecord, ServiceCategory } from '@/types'
-import { readDecimal } from './order'
+import { readDecimal } from '@/shared/fields'
 import { toText } from '@/shared/text'
 
 export type SortOrder = 'time' | 'time_down' | 'amount' | 'amount_down' | 'distance' | 'distance_down'

@@ -7,7 +7,7 @@ import { onBackPress, onLoad, reLaunch, toast } from '@/runtime/index'
 import { actionCredentials } from '@/shared/identity'
 import { backRefresh, HOME } from '@/shared/navigation'
 import { signedInUser } from './personal'
-import { createPhotoSet, type OrderPhoto } from '@/features/orders/orderPhotos'
+import { createPhotoSet, type OrderPhoto } from '@/features/orders'
 
 export type AfterSaleKind = 'finish' | 'reject'
 

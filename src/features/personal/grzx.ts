@@ -1,12 +1,12 @@
 // The personal centre: what the "我的" tab shows of the user record, the work switch, the avatar
 // change and the name prompt's checks.
 import { $api, withSegment } from '@/api/index'
+import { isSet, readWhole } from '@/shared/fields'
 import { $api_plant } from '@/api/plant'
 import { callAction, callPlant, callRest } from '@/api/request'
 import { platform } from '@/platform/index'
 import type { UserInfo } from '@/types'
 import { actionCredentials, clientId, restCredentials } from '@/shared/identity'
-import { isSet, readWhole } from '@/features/orders/order'
 import { currentUser } from '@/shared/records'
 import { charLength, checkName } from '@/shared/rules'
 import { toText } from '@/shared/text'

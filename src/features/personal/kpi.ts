@@ -1,6 +1,6 @@
 // Activity tasks: the reply of the station's activity, progress on the track and the countdown.
 import type { Flag } from '@/types'
-import { isSet } from '@/features/orders/order'
+import { isSet } from '@/shared/fields'
 
 export interface TaskProgress {
   finished?: number | string

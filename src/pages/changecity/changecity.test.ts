@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { feedbackState } from '@/runtime/feedback'
 import { useStore } from '@/store'
-import { reasonsText } from '@/features/enrol/changeShop'
+import { reasonsText } from '@/features/enrol'
 import { answerModal, mountApp, okReply, openPages, refusal, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
 
 const PAGES = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store'
-import { checkIdCard18 } from '@/features/enrol/enrol'
+import { checkIdCard18 } from '@/features/enrol'
 import { buttonsOf, mountApp, okReply, openPages, picture, routes, settle, tap, toastText, topEl, type Phone } from '@/test/harness'
 
 let wrapper: VueWrapper

@@ -7,8 +7,7 @@ import { feedbackState } from '@/runtime/feedback'
 import { $emit, $on, listenerCount } from '@/runtime/events'
 import { useStore } from '@/store'
 import type { OrderRecord, UserInfo } from '@/types'
-import { orderDistance } from '@/features/orders/distance'
-import { sortOrders } from '@/features/orders/orderSort'
+import { orderDistance, sortOrders } from '@/features/orders'
 import Dwc from './dwc.vue'
 
 vi.mock('@/runtime/router', async (orig) => ({ ...(await orig<typeof import('@/runtime/router')>()), navigateTo: async () => {} }))

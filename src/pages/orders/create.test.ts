@@ -6,7 +6,7 @@ import { feedbackState } from '@/runtime/feedback'
 import { navigateBack, navigateTo, setAppVisible, systemBack } from '@/runtime/router'
 import { setAdapters } from '@/platform'
 import { useStore } from '@/store'
-import type { TicketRecord } from '@/features/tickets/tickets'
+import type { TicketRecord } from '@/features/tickets'
 
 let wrapper: VueWrapper
 let phone: Phone

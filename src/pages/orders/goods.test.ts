@@ -6,7 +6,7 @@ import { answerModal, mountApp, openPages, routes, settle, shown, signIn, tap, t
 import { feedbackState } from '@/runtime/feedback'
 import { setAppVisible, systemBack } from '@/runtime/router'
 import { useStore } from '@/store'
-import type { GoodsLine, TicketRecord } from '@/features/tickets/tickets'
+import type { GoodsLine, TicketRecord } from '@/features/tickets'
 
 let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']

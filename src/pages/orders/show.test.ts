@@ -5,7 +5,7 @@ import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } fr
 import { setAdapters } from '@/platform'
 import { hideToast } from '@/runtime/feedback'
 import { useStore } from '@/store'
-import type { TicketRecord } from '@/features/tickets/tickets'
+import type { TicketRecord } from '@/features/tickets'
 
 // The drawing pad, driven by the test: each stroke is a list of points, reported after every update.
 const pads = vi.hoisted(() => [] as Array<{ data: Array<{ points: unknown[] }>; stroke: (n: number) => void; cleared: number }>)

@@ -4,7 +4,7 @@ import { installFakes } from '@/test/fakes'
 import { feedbackState } from '@/runtime/feedback'
 import { setAdapters, type IdCardCameraOptions, type IdCardPhoto } from '@/platform'
 import { useStore } from '@/store'
-import { mediaGrants } from '@/features/enrol/verify'
+import { mediaGrants } from '@/features/enrol'
 import { mountApp, okReply, openPages, picture, refusal, routes, settle, signIn, tap, toastText, topEl, type Phone } from '@/test/harness'
 
 const PAGES = ['pages/register/applyList', 'pages/register/applyCard', 'pages/register/applyId']

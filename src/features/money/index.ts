@@ -1,0 +1,5 @@
+export * from './account'
+export * from './money'
+export { default as AccountHeader } from './AccountHeader.vue'
+export { default as IncomeList } from './IncomeList.vue'
+export { default as WithdrawalList } from './WithdrawalList.vue'

@@ -1,0 +1,2 @@
+export * from './pointRecords'
+export * from './points'

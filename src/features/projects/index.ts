@@ -1,0 +1,5 @@
+export * from './plant'
+export * from './plantStation'
+export * from './plantUpload'
+export { default as PictureRow } from './PictureRow.vue'
+export { default as Stars } from './Stars.vue'

@@ -1,0 +1,6 @@
+export * from './letters'
+export * from './quantity'
+export * from './swipe'
+export * from './tickets'
+export { default as SignatureSheet } from './SignatureSheet.vue'
+export { default as TicketSearchBar } from './TicketSearchBar.vue'
