@@ -35,8 +35,14 @@ export const APP_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'"
 
 const MAX_BODY = 2 * 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
+const MAX_FILES = 10
 /** All files of one multipart request together. */
 const MAX_FILES_BYTES = 2 * MAX_FILE
+/** Text fields of one multipart request: how many, and the bytes of each value. */
+const MAX_FIELDS = 50
+const MAX_FIELD = 64 * 1024
+/** One multipart request as sent: its files, its text fields, and room for part headers and boundaries. */
+export const MAX_MULTIPART = MAX_FILES_BYTES + MAX_FIELDS * MAX_FIELD + 1024 * 1024
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -120,6 +126,26 @@ function onAbort(req: IncomingMessage, fail: (e: Error) => void): void {
   })
 }
 
+/** How long what still arrives of a refused body is dropped before its connection closes. */
+const LINGER_MS = 1000
+
+/**
+ * Closes the connection after the reply to a body that was not read to its end. Node would destroy
+ * the socket as soon as the reply is flushed, and a reset while the client is still sending can
+ * discard the reply before the client reads it; so the server half-closes, drops what still
+ * arrives for a moment, and only then closes.
+ */
+function closeAfter(req: IncomingMessage, res: ServerResponse): void {
+  res.shouldKeepAlive = false
+  res.on('finish', () => {
+    const socket = req.socket
+    socket.removeListener('finish', socket.destroy)
+    req.resume()
+    socket.end()
+    setTimeout(() => socket.destroy(), LINGER_MS).unref()
+  })
+}
+
 function readRaw(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = []
@@ -140,31 +166,56 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
   return new Promise((ok, fail) => {
     const fields: Record<string, string> = {}
     const files: UploadedFile[] = []
+    if (Number(req.headers['content-length']) > MAX_MULTIPART) {
+      req.resume()
+      return fail(new HttpError(413, 'body too large'))
+    }
     let bb: busboy.Busboy
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE, files: 10 } })
+      bb = busboy({
+        headers: req.headers,
+        // busboy marks a value that reaches its fieldSize as truncated: one byte more lets MAX_FIELD itself through.
+        limits: { fileSize: MAX_FILE, files: MAX_FILES, fields: MAX_FIELDS, fieldSize: MAX_FIELD + 1, parts: MAX_FILES + MAX_FIELDS },
+      })
     } catch {
       req.resume()
       return fail(new HttpError(400, 'bad multipart body'))
     }
-    const bad = () => {
-      fail(new HttpError(400, 'bad multipart body'))
+    let stopped = false
+    /** Ends the request with `e`: nothing more is parsed or kept of its body. */
+    const stop = (e: HttpError) => {
+      if (stopped) return
+      stopped = true
+      fail(e)
       req.unpipe(bb)
       req.resume()
     }
-    bb.on('field', (name, value) => (fields[name] = value))
+    const tooLarge = (what: string) => () => stop(new HttpError(413, `${what} too large`))
+    const bad = () => stop(new HttpError(400, 'bad multipart body'))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_MULTIPART) tooLarge('body')()
+    })
+    bb.on('field', (name, value, info) => {
+      if (info.valueTruncated) tooLarge('field')()
+      else fields[name] = value
+    })
+    bb.on('fieldsLimit', tooLarge('fields'))
+    bb.on('filesLimit', tooLarge('files'))
+    bb.on('partsLimit', tooLarge('parts'))
     let held = 0
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => {
         held += c.length
         if (held > MAX_FILES_BYTES) {
-          fail(new HttpError(413, 'files too large'))
+          tooLarge('files')()
           stream.resume()
         } else chunks.push(c)
       })
       stream.on('limit', () => {
-        fail(new HttpError(413, 'file too large'))
+        tooLarge('file')()
         stream.resume()
       })
       // A part cut short (no closing boundary) errs on its own stream as well as on the parser.
@@ -364,8 +415,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       .catch((e: unknown) => {
         if (e instanceof Aborted) return
         if (e instanceof HttpError) {
-          if (!res.headersSent) sendJson(res, e.status, { error: e.message })
-          else res.end()
+          if (!res.headersSent) {
+            closeAfter(req, res)
+            sendJson(res, e.status, { error: e.message })
+          } else res.end()
           return
         }
         console.error('[demo] request failed:', e instanceof Error ? e.stack : e)

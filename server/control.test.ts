@@ -235,12 +235,16 @@ describe('who may use the control endpoints', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
-  it('the app page may take a one-click token for its phone', async () => {
-    const res = await fetch(g.base + '/__demo/oneclick/token', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: own() },
-      body: JSON.stringify({ phone: PHONE.main }),
-    })
+  it('the app page may take a one-click token for its phone only while one-click is set ready', async () => {
+    const take = () =>
+      fetch(g.base + '/__demo/oneclick/token', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: own() },
+        body: JSON.stringify({ phone: PHONE.main }),
+      })
+    expect((await take()).status).toBe(409)
+    await g.json('/__demo/providers', { ...postJson({ oneClick: 'ready' }), headers: { 'content-type': 'application/json', 'x-demo-token': TOKEN } })
+    const res = await take()
     expect(res.status).toBe(200)
     expect(await res.json()).toHaveProperty('access_token')
   })

@@ -19,6 +19,11 @@ const login = (fields: Record<string, string>) => s.action('appuser', 'applet_lo
 const sms = async (phone: string) => (await s.json(`/__demo/sms?phone=${phone}`)).code as string
 const loginCode = (phone: string) => s.action('appuser', 'forgetpwd', { phone }, '&type=login')
 const phoneCode = (phone: string, type: string) => s.action('appuserajax', 'forgetpwd', { phone, type })
+const setProviders = (state: Record<string, unknown>) => s.json('/__demo/providers', postJson(state))
+const oneClickToken = async (phone: string) => {
+  await setProviders({ oneClick: 'ready' })
+  return s.json('/__demo/oneclick/token', postJson({ phone }))
+}
 
 describe('sign-in', () => {
   it('by password answers the record without the password', async () => {
@@ -75,12 +80,46 @@ describe('sign-in', () => {
   })
 
   it('one-click: a provider token signs in its phone once', async () => {
-    const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
+    const t = await oneClickToken(PHONE.main)
     expect((await login({ phone: '', access_token: t.access_token, openid: 'other' })).error).toBe(1)
     expect((await login({ phone: '', access_token: t.access_token, openid: t.openid })).msg.uid).toBe(UID.main)
     expect((await login({ phone: '', access_token: t.access_token, openid: t.openid })).error).toBe(1)
-    const u = await s.json('/__demo/oneclick/token', postJson({ phone: '13912345678' }))
+    const u = await oneClickToken('13912345678')
     expect((await login({ access_token: u.access_token, openid: u.openid })).msg).toBe('该手机号未注册，请先注册')
+  })
+})
+
+describe('simulated providers', () => {
+  it.each<[string, Record<string, unknown>, string, Record<string, string>, (reply: any) => Promise<any>]>([
+    [
+      'one-click unavailable',
+      { oneClick: 'unavailable' },
+      '/__demo/oneclick/token',
+      { phone: PHONE.disabled },
+      (r) => login({ phone: '', access_token: r.access_token ?? '', openid: r.openid ?? '' }),
+    ],
+    [
+      'WeChat not installed',
+      { wechatInstalled: false },
+      '/__demo/wechat/authorize',
+      { identity: 'bound' },
+      () => login({ union_openid: 'o', union_id: MAIN_UNION_ID }),
+    ],
+  ])('%s: the provider hands out nothing and nothing signs in', async (_name, state, path, body, signIn) => {
+    await setProviders(state)
+    const res = await fetch(s.base + path, postJson(body))
+    expect(res.status).toBe(409)
+    const reply = await res.json()
+    expect(reply).not.toHaveProperty('access_token')
+    expect((await signIn(reply)).error).toBe(1)
+  })
+
+  it('they answer again once the state allows them', async () => {
+    await setProviders({ wechatInstalled: false })
+    await setProviders({ wechatInstalled: true })
+    expect((await s.json('/__demo/wechat/authorize', postJson({ identity: 'bound' }))).unionid).toBe(MAIN_UNION_ID)
+    const t = await oneClickToken(PHONE.disabled)
+    expect((await login({ phone: '', access_token: t.access_token, openid: t.openid })).msg.uid).toBe(UID.disabled)
   })
 })
 
@@ -98,7 +137,7 @@ describe('password-less sign-in secrets', () => {
     [
       'one-click',
       async () => {
-        const t = await s.json('/__demo/oneclick/token', postJson({ phone: PHONE.main }))
+        const t = await oneClickToken(PHONE.main)
         return login({ phone: '', access_token: t.access_token, openid: t.openid })
       },
     ],

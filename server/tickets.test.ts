@@ -90,6 +90,34 @@ describe('ticket list and saving', () => {
   })
 })
 
+describe('ticket pictures', () => {
+  const REFUSED = '图片不存在，请重新上传'
+  const SEEDED = '/upload/demo/sample400.png'
+
+  it("a save takes the saving user's own uploads, and on a change the photos the ticket already holds", async () => {
+    const others = (await upload('1002')).image
+    const own = (await upload('1001')).image
+    for (const [path, img] of [
+      [`${T}/create`, `${others},`],
+      // a photo another ticket holds
+      [`${T}/create`, `${SEEDED},`],
+      [`${T}/tickets/5003`, `${own},${others},`],
+    ]) {
+      expect(await post(path, save({ img })), `${path} ${img}`).toMatchObject({ message: REFUSED })
+    }
+    expect((await post(`${T}/tickets/5002`, save({ img: `${SEEDED},${own},` }))).error_code).toBe(0)
+    expect((await listOf('1001')).find((t) => t.id === 5002).images.map((p: any) => p.image)).toEqual([SEEDED, own])
+  })
+
+  it.each([
+    ["another user's upload", async () => (await upload('1002')).image],
+    ['a seeded picture', async () => '/upload/demo/ticketsign1.png'],
+  ])('the signature is never %s', async (_name, img) => {
+    expect(await post(`${T}/update/sign`, { ...cred('1001'), id: 5011, img: await img() })).toMatchObject({ message: '请签名后提交' })
+    expect((await listOf('1001')).find((t) => t.id === 5011)).toMatchObject({ status: 3, sign: '' })
+  })
+})
+
 describe('signature and confirmation', () => {
   it('the technician signs with an uploaded picture; the ticket goes to review', async () => {
     const pic = await upload('1001')

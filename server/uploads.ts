@@ -47,6 +47,21 @@ export function storeImage(db: Db, data: Buffer, extra: Record<string, unknown> 
   return { id, path: `/upload/demo/${id}.${type.ext}` }
 }
 
+const STORED_PATH = /^\/upload\/demo\/([A-Za-z0-9]+)\.([a-z0-9]{2,5})$/
+
+/** The file a path "/upload/demo/<id>.<ext>" serves, with its id; null for any other path. */
+export function storedAt(db: Db, path: string): { id: string; file: StoredFile } | null {
+  const m = STORED_PATH.exec(path)
+  const file = m ? db.files.get(m[1]) : undefined
+  return m && file && (!file.ext || file.ext === m[2]) ? { id: m[1], file } : null
+}
+
+/** The id of the picture the path serves when this user uploaded it; null for a seeded file or another user's upload. */
+export function ownUpload(db: Db, uid: string, path: string): string | null {
+  const at = storedAt(db, path)
+  return at?.file.uploaded && at.file.uid === uid ? at.id : null
+}
+
 /** Headers every stored file is served with: an upload can never act as a page of this origin. */
 export function sendStored(res: ServerResponse, stored: StoredFile, head = false): void {
   res.writeHead(200, {

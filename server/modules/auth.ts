@@ -251,7 +251,7 @@ export default function register(r: Router): void {
     'none',
   )
 
-  // ---- simulated providers ----
+  // ---- simulated providers: each answers only in the state POST /__demo/providers set ----
 
   r.raw('GET', '/__demo/providers', (_req, _res, ctx) => {
     const p = providers(ctx.db)
@@ -274,6 +274,7 @@ export default function register(r: Router): void {
     const identity = str(ctx.fields.identity)
     if (identity !== 'bound' && identity !== 'new') throw bad('identity must be "bound" or "new"')
     const p = providers(ctx.db)
+    if (!p.wechatInstalled) throw bad('WeChat is not installed', 409)
     const unionid = identity === 'bound' ? MAIN_UNION_ID : `ujd-wx-${randomBytes(6).toString('hex')}`
     const profile: WechatProfile = {
       openid: `o-${randomBytes(8).toString('hex')}`,
@@ -299,9 +300,11 @@ export default function register(r: Router): void {
   r.raw('POST', '/__demo/oneclick/token', (_req, _res, ctx) => {
     const phone = str(ctx.fields.phone).trim()
     if (!validPhone(phone)) throw bad('phone must be 11 digits')
+    const p = providers(ctx.db)
+    if (p.oneClick !== 'ready') throw bad('one-click sign-in is unavailable', 409)
     const access_token = token()
     const openid = token()
-    providers(ctx.db).oneClickTokens.set(access_token, { openid, phone })
+    p.oneClickTokens.set(access_token, { openid, phone })
     return { access_token, openid }
   })
 }

@@ -9,6 +9,7 @@ import { ordersOf, SERVICE_TREES, STATIONS } from '../seed/orders.js'
 import { user as newUser } from '../seed/users.js'
 import { takeCode } from './auth.js'
 import { text as str } from '../text.js'
+import { ownUpload } from '../uploads.js'
 
 const bad = (error: string, status = 400) => new Refusal({ error }, status)
 
@@ -135,13 +136,6 @@ function registerAction(ctx: Ctx) {
   const inviter = str(f.parenid).trim()
   if (inviter && db.users.some((u) => u.uid === inviter && !u.deleted)) enrolOf(db).invitedBy[created.uid] = inviter
   return ctx.ok('')
-}
-
-/** A stored path of an upload made by this technician. */
-function ownUpload(db: Db, uid: string, path: string): boolean {
-  const m = /^\/upload\/demo\/([0-9a-f]+)\.[a-z0-9]+$/.exec(path)
-  const file = m ? db.files.get(m[1]) : undefined
-  return !!file && file.uid === uid
 }
 
 /**

@@ -7,10 +7,10 @@ import { ordersOf, SERVICE_NAMES } from '../seed/orders.js'
 import type { DemoProfile } from '../seed/grzx.js'
 import { stamp } from './orderflow.js'
 import { text as str } from '../text.js'
+import { ownUpload } from '../uploads.js'
 
 const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9_\u4e00-\u9fa5]*$/
 const MOBILE_RULE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-const STORED_PATH = /^\/upload\/demo\/([0-9a-f]{16})\.[a-z0-9]{2,5}$/
 const REMARK_MAX = 100
 const PHOTO_MAX = 9
 
@@ -44,13 +44,6 @@ const leadingWhole = (v: string) => {
   return m ? Number(m[0]) : NaN
 }
 
-/** A stored picture path that this user uploaded, else null. */
-function ownPicture(ctx: Ctx, user: DemoUser, path: string): string | null {
-  const m = STORED_PATH.exec(path)
-  const file = m ? ctx.db.files.get(m[1]) : undefined
-  return file && file.uid === user.uid ? path : null
-}
-
 /** An order of this user with an after-sale request that is still open. */
 function openAfterSale(ctx: Ctx, user: DemoUser) {
   const id = str(ctx.fields.id).trim()
@@ -71,7 +64,7 @@ function afterSaleAnswer(ctx: Ctx, empty: string) {
     .map((p) => p.trim())
     .filter(Boolean)
   if (paths.length > PHOTO_MAX) throw new Refusal(ctx.refuse(`最多上传${PHOTO_MAX}张照片`))
-  if (paths.some((p) => !ownPicture(ctx, ctx.user!, p))) throw new Refusal(ctx.refuse('照片不存在，请重新上传'))
+  if (paths.some((p) => !ownUpload(ctx.db, ctx.user!.uid, p))) throw new Refusal(ctx.refuse('照片不存在，请重新上传'))
   return { text, paths }
 }
 
@@ -107,8 +100,8 @@ export default function register(r: Router): void {
     'appuser',
     'userlogo',
     (ctx) => {
-      const path = ownPicture(ctx, ctx.user!, str(ctx.fields.userlogo).trim())
-      if (!path) return ctx.refuse('头像图片不存在，请重新上传')
+      const path = str(ctx.fields.userlogo).trim()
+      if (!ownUpload(ctx.db, ctx.user!.uid, path)) return ctx.refuse('头像图片不存在，请重新上传')
       ctx.user!.userinfo.clerklogo = path
       return ctx.ok('')
     },

@@ -6,6 +6,7 @@ import { makePng, type Rgb } from '../media.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
 import { text as str } from '../text.js'
+import { ownUpload, storedAt } from '../uploads.js'
 
 const PAGE_SIZE = 10
 const data = (ctx: Ctx): PersonalData => (ctx.db.personal ??= personalData())
@@ -27,9 +28,8 @@ function readPictures(ctx: Ctx, value: unknown): DemoPicture[] | null {
     if (!v || typeof v !== 'object') return null
     const e = v as Record<string, unknown>
     const image = str(e.image)
-    const m = /^\/upload\/demo\/([A-Za-z0-9]+)\.[a-z0-9]{2,5}$/.exec(image)
-    const stored = m ? ctx.db.files.get(m[1]!) : undefined
-    if (!stored || (stored.uploaded && stored.uid !== ctx.user!.uid)) return null
+    const stored = storedAt(ctx.db, image)
+    if (!stored || (stored.file.uploaded && !ownUpload(ctx.db, ctx.user!.uid, image))) return null
     out.push({ id: str(e.id), url: image, image })
   }
   return out

@@ -5,6 +5,7 @@ import type { Db, DemoUser } from '../db.js'
 import { absUrl, type Ctx, type Router } from '../router.js'
 import { ticketDb, ticketTime, type DemoProduct, type DemoTicket, type DemoTicketPhoto } from '../seed/tickets.js'
 import { text } from '../text.js'
+import { ownUpload } from '../uploads.js'
 
 const P = '/rest/api/jiangapp/ticket'
 const MAX_PHOTOS = 9
@@ -52,14 +53,6 @@ function ticketRow(ctx: Ctx, t: DemoTicket) {
   }
 }
 
-/** A stored path "/upload/demo/<id>.<ext>" of a file on this server, or null. */
-function storedFile(db: Db, path: string): string | null {
-  const m = /^\/upload\/demo\/([A-Za-z0-9]+)\.([a-z0-9]{2,5})$/.exec(path)
-  if (!m) return null
-  const f = db.files.get(m[1])
-  return f && (!f.ext || f.ext === m[2]) ? m[1] : null
-}
-
 /** Products whose id is not in the catalogue any more, or was taken off it. */
 function changedIds(db: Db, ids: string[]): string[] {
   return ids.filter((id) => {
@@ -72,8 +65,11 @@ interface Parsed {
   fields: Omit<DemoTicket, 'id' | 'uid' | 'addtime' | 'updatetime' | 'reason' | 'sign' | 'is_sign_on'>
 }
 
-/** Checks a save's fields the way the form does and against the server's own records. */
-function parseSave(ctx: Ctx, user: DemoUser): Parsed | string {
+/**
+ * Checks a save's fields the way the form does and against the server's own records. A photo is
+ * one the user uploaded, or one the changed ticket already holds.
+ */
+function parseSave(ctx: Ctx, user: DemoUser, held: DemoTicketPhoto[] = []): Parsed | string {
   const f = ctx.fields
   const status = Number(f.status)
   if (status !== 3 && status !== 4) return '工单状态不正确'
@@ -113,7 +109,8 @@ function parseSave(ctx: Ctx, user: DemoUser): Parsed | string {
   if (paths.length > MAX_PHOTOS) return '最多上传9张照片'
   const images: DemoTicketPhoto[] = []
   for (const path of paths) {
-    const id = storedFile(ctx.db, path)
+    const kept = held.find((p) => p.image === path)
+    const id = kept?.id ?? ownUpload(ctx.db, user.uid, path)
     if (!id) return '图片不存在，请重新上传'
     images.push({ id, image: path })
   }
@@ -163,7 +160,7 @@ export default function register(r: Router): void {
       if (!ticket) return ctx.restFail('工单不存在', 404)
       if (ticket.uid !== user.uid) return ctx.restFail('只有工单创建人可以修改工单', 403)
       if (![2, 3, 4].includes(ticket.status)) return ctx.restFail('工单已提交审核，不能修改')
-      const parsed = parseSave(ctx, user)
+      const parsed = parseSave(ctx, user, ticket.images)
       if (typeof parsed === 'string') return ctx.restFail(parsed)
       const dealer = T(ctx.db).dealers.find((d) => d.id === parsed.fields.dealerid)
       Object.assign(ticket, parsed.fields, {
@@ -306,7 +303,7 @@ export default function register(r: Router): void {
       if (ticket.is_sign_on !== 0) {
         if (ticket.sign) return ctx.restFail('工单已签名')
         const img = text(ctx.fields.img)
-        if (!storedFile(ctx.db, img)) return ctx.restFail('请签名后提交')
+        if (!ownUpload(ctx.db, user.uid, img)) return ctx.restFail('请签名后提交')
         ticket.sign = img
       }
       ticket.status = 0

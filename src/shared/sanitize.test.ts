@@ -53,6 +53,47 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).not.toMatch(bad)
   })
 
+  const styleOf = (html: string) => new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').body.firstElementChild!.getAttribute('style') ?? ''
+
+  it('drops the oversized font and spacing of an agreement and keeps the rest', () => {
+    expect(styleOf('<p style="font-size:3000px;padding-top:20000px;color:red;padding-left:8px">协议</p>')).toBe('color: red; padding-left: 8px')
+  })
+
+  it.each([
+    ['font-size: 32px', true],
+    ['font-size: 24pt', true],
+    ['font-size: 12px', true],
+    ['font-size: x-large', true],
+    ['font-size: 33px', false],
+    ['font-size: 25pt', false],
+    ['font-size: 11px', false],
+    ['font-size: 0px', false],
+    ['font-size: xxx-large', false],
+    // relative sizes grow again in every nested element
+    ['font-size: 2em', false],
+    ['font-size: 150%', false],
+    ['font-size: larger', false],
+    ['margin-top: 64px', true],
+    ['margin-top: 0px', true],
+    ['margin-left: auto', true],
+    ['padding-bottom: 2em', true],
+    ['text-indent: 2em', true],
+    ['margin-top: 65px', false],
+    ['padding-left: 3em', false],
+    ['padding-right: 20000px', false],
+    ['margin-bottom: 50%', false],
+    ['text-indent: 9999px', false],
+    ['margin-top: 1rem', false],
+    ['line-height: 1.5', true],
+    ['line-height: 150%', true],
+    ['line-height: 24px', true],
+    ['line-height: normal', true],
+    ['line-height: 3', false],
+    ['line-height: 20000px', false],
+  ])('%s is kept: %s', (declaration, kept) => {
+    expect(styleOf(`<p style="${declaration}">t</p>`)).toBe(kept ? declaration : '')
+  })
+
   it('answers nothing for non-text', () => {
     expect([sanitizeHtml(undefined), sanitizeHtml(5), sanitizeHtml('')]).toEqual(['', '', ''])
   })

@@ -47,35 +47,63 @@ const TAGS = [
 ]
 const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style', 'color', 'size']
 
+/** How far a kept size or spacing may reach, in px; em (and a bare line-height factor) counts at the largest font size. */
+interface Bound {
+  least?: number
+  most: number
+  /** px per unit ('' for a bare number). */
+  units: Record<string, number>
+  /** Keywords the property keeps, with the px they stand for. */
+  words?: Record<string, number>
+}
+
+const FONT_MOST = 32
+const SPACING_MOST = 64
+/** Absolute units only: a relative font size (em, %, larger) grows again in every nested element. */
+const FONT: Bound = { least: 12, most: FONT_MOST, units: { px: 1, pt: 4 / 3 }, words: { small: 13, medium: 16, large: 18, 'x-large': 24, 'xx-large': 32 } }
+const SPACING: Bound = { most: SPACING_MOST, units: { px: 1, pt: 4 / 3, em: FONT_MOST }, words: { auto: 0 } }
+const LINE: Bound = { most: SPACING_MOST, units: { px: 1, pt: 4 / 3, em: FONT_MOST, '%': FONT_MOST / 100, '': FONT_MOST }, words: { normal: 0 } }
+
 /**
- * Inline style keeps only text formatting and spacing: never position, size of boxes, layering,
- * backgrounds or anything that fetches (url()), so server text cannot draw over the app.
+ * Inline style keeps only text formatting and spacing, sizes and spacing within their bounds:
+ * never position, size of boxes, layering, backgrounds or anything that fetches (url()), so server
+ * text cannot draw over the app or push itself out of sight.
  */
-const STYLE_PROPS = new Set([
-  'color',
-  'font-weight',
-  'font-size',
-  'font-style',
-  'text-align',
-  'line-height',
-  'text-indent',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-style',
-  'text-decoration-color',
-  'margin-top',
-  'margin-right',
-  'margin-bottom',
-  'margin-left',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
+const STYLE_PROPS = new Map<string, Bound | null>([
+  ['color', null],
+  ['font-weight', null],
+  ['font-size', FONT],
+  ['font-style', null],
+  ['text-align', null],
+  ['line-height', LINE],
+  ['text-indent', SPACING],
+  ['text-decoration', null],
+  ['text-decoration-line', null],
+  ['text-decoration-style', null],
+  ['text-decoration-color', null],
+  ...['margin', 'padding'].flatMap((box) => ['top', 'right', 'bottom', 'left'].map((side): [string, Bound] => [`${box}-${side}`, SPACING])),
 ])
 // Words, numbers, units, colours and rgb()/hsl(); no other function, no negative length, no escapes.
 const SAFE_VALUE = /^[#\w\s.,%()+-]*$/
 const OTHER_FUNCTION = /\b(?!(?:rgba?|hsla?)\()[a-z-]+\(/i
 const NEGATIVE = /(^|[\s(,])-/
+const LENGTH = /^(\d*\.?\d+)([a-z%]*)$/
+
+/** The px a value (a length or a keyword) reaches under the bound; NaN when the bound does not take it. */
+function reach(bound: Bound, value: string): number {
+  if (bound.words && Object.hasOwn(bound.words, value)) return bound.words[value]
+  const m = LENGTH.exec(value)
+  if (!m) return NaN
+  const [, n, unit] = m
+  if (Object.hasOwn(bound.units, unit)) return Number(n) * bound.units[unit]
+  // A bare 0 is a length in any unit.
+  return unit === '' && Number(n) === 0 ? 0 : NaN
+}
+
+const within = (bound: Bound, value: string) => {
+  const px = reach(bound, value)
+  return px >= (bound.least ?? 0) && px <= bound.most
+}
 
 /** The allowed declarations of a parsed style, as text ("" when none is left). */
 export function safeStyle(style: CSSStyleDeclaration): string {
@@ -83,7 +111,9 @@ export function safeStyle(style: CSSStyleDeclaration): string {
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
     const value = style.getPropertyValue(name).trim()
-    if (!STYLE_PROPS.has(name) || !value || !SAFE_VALUE.test(value) || OTHER_FUNCTION.test(value) || NEGATIVE.test(value)) continue
+    const bound = STYLE_PROPS.get(name)
+    if (bound === undefined || !value || !SAFE_VALUE.test(value) || OTHER_FUNCTION.test(value) || NEGATIVE.test(value)) continue
+    if (bound && !within(bound, value)) continue
     if (style.getPropertyPriority(name)) continue
     kept.push(`${name}: ${value}`)
   }
