@@ -333,6 +333,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return void res.end()
     }
     if (path.startsWith('/jdapp/') && (method === 'GET' || method === 'HEAD')) return serveDist(dist, path, res, method === 'HEAD')
+    // Browsers ask the origin for its icon; the built app carries it.
+    if (path === '/favicon.ico' && (method === 'GET' || method === 'HEAD')) return serveDist(dist, '/jdapp/favicon.ico', res, method === 'HEAD')
 
     const query = Object.fromEntries(url.searchParams)
     let kind: RouteKind | 'action'

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bootServer, type TestServer } from './test-helpers.js'
 import { makePng } from './media.js'
 import { DEMO_PASSWORD, UID } from './seed/users.js'
+import { repoRoot } from './config.js'
 
 let s: TestServer
 const root = mkdtempSync(join(tmpdir(), 'jd-dist-'))
@@ -17,6 +18,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  // The build copies public/ as it is.
+  copyFileSync(join(repoRoot, 'public', 'favicon.ico'), join(dist, 'favicon.ico'))
   writeFileSync(join(root, 'outside.txt'), 'not served')
   s = await bootServer(dist)
 })
@@ -190,11 +193,23 @@ describe('built front end under /jdapp/', () => {
     ['/jdapp/assets/missing.js', 404, 'application/json; charset=utf-8'],
     ['/jdapp/assets', 404, 'application/json; charset=utf-8'],
     ['/jdapp/..%2foutside.txt', 404, 'application/json; charset=utf-8'],
+    ['/favicon.ico', 200, 'image/x-icon'],
   ])('%s -> %i %s', async (path, status, type) => {
     const res = await fetch(s.base + path)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     if (path.endsWith('/') || path.endsWith('.html')) expect(await res.text()).toContain('<title>匠达工单</title>')
+  })
+
+  it('answers the origin icon with the app icon: 16, 32 and 48 px pictures', async () => {
+    const ico = Buffer.from(await (await fetch(s.base + '/favicon.ico')).arrayBuffer())
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1])
+    const entries = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => 6 + 16 * i)
+    expect(entries.map((at) => ico[at])).toEqual([16, 32, 48])
+    for (const at of entries) {
+      const png = ico.subarray(ico.readUInt32LE(at + 12), ico.readUInt32LE(at + 12) + ico.readUInt32LE(at + 8))
+      expect([png.toString('latin1', 1, 4), png.readUInt32BE(16)]).toEqual(['PNG', ico[at]])
+    }
   })
 
   it('serves the app page with a policy that runs scripts of its own origin only', async () => {

@@ -71,6 +71,19 @@ describe('grab and accept', () => {
     expect(ids(await s.action('appuser', 'waitpickorderlist', cred('1001')))).toContain(2004)
   })
 
+  // The hall card's income before the hand-over is the detail's after it.
+  it.each([
+    ['orderqiang', '2001', '85.00'],
+    ['orderqiang', '2002', '54.28'],
+    ['orderqiang', '2003', '150.00'],
+    ['orderqiang', '2005', '35.00'],
+    ['orderaccept', '2004', '72.00'],
+  ])('%s of %s keeps the income of its card, %s', async (act, id, income) => {
+    expect((await s.action('appuser', act, { ...cred('1001'), id })).error).toBe('')
+    const detail = (await s.action('appuser', 'oneorder', { ...cred('1001'), id })).msg.orderinfo
+    expect([detail.status, detail._psy_income]).toEqual(['6', income])
+  })
+
   it.each([
     ['1002', '您还未开启开工开关，请前往【我的】开启'],
     ['1003', '请先完成实名认证'],
@@ -134,4 +147,14 @@ it('makes bulk orders for the benchmark', async () => {
     const r = await s.action('appuser', act, cred('1001'))
     expect(r.msg.templist).toHaveLength(1000)
   }
+})
+
+it('gives a card and the detail the same income of every seeded order', async () => {
+  await fetch(s.base + '/__demo/reset', { method: 'POST' })
+  const orders = ordersOf(getDb())
+  // Without a fee the card reads order_income and the detail _order_income.
+  expect(orders.filter((o) => o.order_income !== o._order_income).map((o) => o.orderid)).toEqual([])
+  // The card and the detail round an extra payment differently past two decimals.
+  const extra = orders.filter((o) => o.orderextra && !/^\d+(\.\d{1,2})?$/.test(String(o.orderextra.result)))
+  expect(extra.map((o) => o.orderid)).toEqual([])
 })

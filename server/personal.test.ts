@@ -59,6 +59,51 @@ it('invitation records and refunds page by page', async () => {
   expect(c.total_page).toBe(3)
 })
 
+describe('records that name an order agree with it', () => {
+  const ACTION = { uid: '1001', pwd: 'abc123', union_id: '' }
+  const orderOf = async (id: unknown) => (await s.action('appuser', 'oneorder', { ...ACTION, id: String(id) })).msg.orderinfo
+  const all = async (key: string) => {
+    const rows: any[] = []
+    for (let page = 1, last = 1; page <= last; page++) {
+      const r = await s.json(`/rest/api/jiangapp/${key}?${query({ ...REST, page: String(page) })}`)
+      rows.push(...r.list)
+      last = r.total_page
+    }
+    return rows
+  }
+
+  it('a refund opens the order of its number, service and address, in the refund state it shows', async () => {
+    const refunds = await all('refunds')
+    expect(refunds).toHaveLength(23)
+    for (const r of refunds) {
+      const o = await orderOf(r.orderid)
+      expect([o.clerk_id, o.dno, o.goodsname, o.receiver_address]).toEqual(['1001', r.dno, r.goods_name, r.buyeraddress])
+      // Refunded: the order's full refund; refused: reback 3 never counts; open: under review.
+      const state = String(r.status) === '4' ? [4, r.money] : [String(r.status) === '3' ? 3 : 1, '0.00']
+      expect([o.reback, o.rebackcost]).toEqual(state)
+      expect(Number(r.money)).toBeLessThanOrEqual(Number(o.goodscost))
+    }
+  })
+
+  it('a complaint opens the order of its number and service, made after the service', async () => {
+    const complaints = await all('complains')
+    expect(complaints).toHaveLength(25)
+    for (const c of complaints) {
+      const o = await orderOf(c.orderid)
+      expect([o.clerk_id, o.dno, o.goodsname]).toEqual(['1001', c.dno, c.goods_name])
+      expect(c.addtime > o.overtime).toBe(true)
+    }
+  })
+
+  it('the review figures count the reviews listed', async () => {
+    const { msg } = await s.action('appuser', 'ping_list', ACTION)
+    const figures = msg.comment_tj.map((k: { point: number }) => k.point)
+    expect(figures.reduce((a: number, b: number) => a + b, 0)).toBe(msg.comment_count)
+    expect(msg.comment_count).toBe(msg.comment_list.length)
+    expect(figures[0]).toBe(msg.comment_list.filter((c: { point: string }) => Number(c.point) >= 4).length)
+  })
+})
+
 /** RGBA pixels of an 8-bit RGB PNG whose rows are all unfiltered, as the demo server writes them. */
 function rgbaOf(png: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
   let at = 8

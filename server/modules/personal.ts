@@ -4,12 +4,13 @@ import QRCode from 'qrcode'
 import { findUser } from '../auth.js'
 import { makePng, type Rgb } from '../media.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
+import { ordersOf } from '../seed/orders.js'
 import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
 import { text as str } from '../text.js'
 import { ownUpload, storedAt } from '../uploads.js'
 
 const PAGE_SIZE = 10
-const data = (ctx: Ctx): PersonalData => (ctx.db.personal ??= personalData())
+const data = (ctx: Ctx): PersonalData => (ctx.db.personal ??= personalData(ordersOf(ctx.db)))
 
 function paged<T>(rows: T[], pageField: unknown) {
   const total = rows.length

@@ -221,14 +221,28 @@ export function makeOrder(overrides: Partial<DemoOrder> = {}): DemoOrder {
     shqutime: '',
     process: [],
   }
-  return { ...base, ...overrides, orderid: id, status, statusname: overrides.statusname ?? STATUS_NAME[status] }
+  const order: DemoOrder = { ...base, ...overrides, orderid: id, status, statusname: overrides.statusname ?? STATUS_NAME[status] }
+  // The incomes a card and the detail read follow the fee unless the record names its own.
+  const byFee = feeIncomeOf(order)
+  if (byFee) {
+    order.order_income = overrides.order_income ?? byFee
+    order._order_income = overrides._order_income ?? byFee
+  }
+  order._psy_income = overrides._psy_income ?? incomeOf(order)
+  return order
 }
 
-/** The technician's income after commission, as the server writes it. */
-export function incomeOf(order: Pick<DemoOrder, 'clerk_cost' | 'property_yjinbili'>): string {
+/** The fee after commission; "" without a fee. */
+function feeIncomeOf(order: Pick<DemoOrder, 'clerk_cost' | 'property_yjinbili'>): string {
   const c = Number(order.clerk_cost) || 0
   const p = Number(order.property_yjinbili) || 0
-  return (p > 0 && p < 100 ? c - (c * p) / 100 : c).toFixed(2)
+  return c ? (p > 0 && p < 100 ? c - (c * p) / 100 : c).toFixed(2) : ''
+}
+
+/** The technician's income as the server writes it when the order is taken: the fee after
+ *  commission, else the income the order showed without a fee. */
+export function incomeOf(order: Pick<DemoOrder, 'clerk_cost' | 'property_yjinbili'> & Partial<Pick<DemoOrder, '_order_income'>>): string {
+  return feeIncomeOf(order) || order._order_income || '0.00'
 }
 
 /** A progress entry; "0" is the check-in. */
@@ -262,8 +276,9 @@ function mine(clerk: string, o: Partial<DemoOrder>): Partial<DemoOrder> {
   return { clerk_id: clerk, _psy_income: incomeOf(order), ...order }
 }
 
-/** The seeded figures of the finished long list: order k finished k days ago with income 10 + k. */
+/** The seeded figures of the finished long list: order FINISHED_FROM + k finished k days ago with income 10 + k. */
 export const FINISHED_DAYS = 45
+export const FINISHED_FROM = 2201
 
 export function seedOrders(): DemoOrder[] {
   const list: DemoOrder[] = []
@@ -415,9 +430,8 @@ export function seedOrders(): DemoOrder[] {
     orderid: 2024,
     status: '7',
     ...mine(MAIN, { system_typeid: '15', clerk_cost: '12', property_yjinbili: '10' }),
-    _psy_income: '10',
     order_extra_pay: '1.00',
-    orderextra: { result: '0.0149' },
+    orderextra: { result: '0.90' },
     time_waitpost: timeText(-3, '16:30'),
     start_on_time: timeText(-3, '16:00'),
     process: checkedIn,
@@ -429,7 +443,7 @@ export function seedOrders(): DemoOrder[] {
     const typeid = ['11', '12', '13', '15'][k % 4]
     const income = (10 + k).toFixed(2)
     add({
-      orderid: 2201 + k,
+      orderid: FINISHED_FROM + k,
       status: '8',
       system_typeid: typeid,
       clerk_id: MAIN,

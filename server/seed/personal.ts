@@ -1,6 +1,7 @@
 // Seeded data of the personal centre: reviews, invitations, certificates, cases, help texts,
 // notices, refunds and complaints. Keyed by the technician's uid.
 import type { Db } from '../db.js'
+import { dayText, FINISHED_FROM, ordersOf, type DemoOrder } from './orders.js'
 
 export interface DemoComment {
   logo: string
@@ -126,56 +127,77 @@ const COMPLAINT_STATES: Array<[number | string, string]> = [
   [4, '已处理'],
 ]
 
-export default function seed(db: Db): void {
-  db.personal = personalData()
+/** Refunds and complaints name finished orders of 1001, the older ones. */
+const RAISED_FROM = FINISHED_FROM + 20
+
+/** The order a refund or complaint names, as its card and detail show it. */
+const orderFields = (o: DemoOrder) => ({ orderid: o.orderid, dno: o.dno, goods_name: o.goodsname })
+
+/** An order's refund state while a refund request on it is in the given state. */
+function rebackOf(status: number | string, money: string): Partial<DemoOrder> {
+  if (String(status) === '4') return { reback: 4, rebackcost: money, rebackextra: '0.00' }
+  return { reback: String(status) === '3' ? 3 : 1 }
 }
 
-export function personalData(): PersonalData {
-  const db = {} as PersonalData
-  db.ratings = {
-    [MAIN]: {
-      comment_tj: [
-        { point: 3, name: '好评' },
-        { point: 1, name: '中评' },
-        { point: 0, name: '差评' },
-      ],
-      comment_list: [
-        {
-          logo: '/upload/demo/avatar2.png',
-          username: '张先生',
-          add_time: '2026-12-20 14:32',
-          point: '5',
-          ping_arr: [
-            { code: '服务态度', point: '5' },
-            { code: '准时', point: '5' },
-          ],
-          content: '师傅很专业，安装得很干净。',
-          goodsname: '空调安装',
-        },
-        {
-          logo: '/upload/demo/avatar3.png',
-          username: '李女士',
-          add_time: '2026-12-18 09:05',
-          point: '4.5',
-          ping_arr: [
-            { code: '服务态度', point: '5' },
-            { code: '准时', point: '4' },
-          ],
-          content: '来得稍晚，活干得好。',
-          goodsname: '热水器维修',
-        },
-        {
-          logo: '/upload/demo/avatar4.png',
-          username: '陈先生',
-          add_time: '2026-12-10 17:40',
-          point: '3',
-          ping_arr: [],
-          content: '一般。',
-          goodsname: '油烟机清洗',
-        },
-      ],
-    },
+/** The figures per kind of review: 4 points and up good, 3 and up fair, below that poor. */
+export function ratingFigures(list: DemoComment[]): DemoRating['comment_tj'] {
+  const points = list.map((c) => Number(c.point))
+  return [
+    { point: points.filter((p) => p >= 4).length, name: '好评' },
+    { point: points.filter((p) => p >= 3 && p < 4).length, name: '中评' },
+    { point: points.filter((p) => p < 3).length, name: '差评' },
+  ]
+}
+
+export default function seed(db: Db): void {
+  const orders = ordersOf(db)
+  db.personal = personalData(orders)
+  for (const r of db.personal.refunds[MAIN] ?? []) {
+    const order = orders.find((o) => o.orderid === r.orderid)
+    if (order) Object.assign(order, rebackOf(r.status, r.money))
   }
+}
+
+/** The personal-centre records; refunds and complaints name orders of `orders`. */
+export function personalData(orders: DemoOrder[]): PersonalData {
+  const db = {} as PersonalData
+  const raisedOn = (i: number) => orders.find((o) => o.orderid === RAISED_FROM + i)
+  const comments: DemoComment[] = [
+    {
+      logo: '/upload/demo/avatar2.png',
+      username: '张先生',
+      add_time: '2026-12-20 14:32',
+      point: '5',
+      ping_arr: [
+        { code: '服务态度', point: '5' },
+        { code: '准时', point: '5' },
+      ],
+      content: '师傅很专业，安装得很干净。',
+      goodsname: '空调安装',
+    },
+    {
+      logo: '/upload/demo/avatar3.png',
+      username: '李女士',
+      add_time: '2026-12-18 09:05',
+      point: '4.5',
+      ping_arr: [
+        { code: '服务态度', point: '5' },
+        { code: '准时', point: '4' },
+      ],
+      content: '来得稍晚，活干得好。',
+      goodsname: '热水器安装',
+    },
+    {
+      logo: '/upload/demo/avatar4.png',
+      username: '陈先生',
+      add_time: '2026-12-10 17:40',
+      point: '3',
+      ping_arr: [],
+      content: '一般。',
+      goodsname: '油烟机安装',
+    },
+  ]
+  db.ratings = { [MAIN]: { comment_tj: ratingFigures(comments), comment_list: comments } }
 
   db.inviteLogs = {
     [MAIN]: Array.from({ length: 23 }, (_, i) => ({
@@ -237,44 +259,51 @@ export function personalData(): PersonalData {
   }
 
   db.refunds = {
-    [MAIN]: Array.from({ length: 23 }, (_, i) => {
-      const [status, status_name] = REFUND_STATES[i % 4]!
-      return {
-        id: 7001 + i,
-        orderid: 3001 + (i % 3),
-        dno: `JD2026${String(100001 + i)}`,
-        status,
-        status_name,
-        buyeraddress: '广东省佛山市顺德区大良街道凤山中路18号政务中心附近的小区',
-        goods_name: '空调清洗',
-        stage_name: '服务完成后',
-        reason: '服务不满意',
-        money: (50 + i).toFixed(2),
-        describe: '清洗后仍有异味。',
-        images: ['/upload/demo/sample400.png', '/upload/demo/avatar1.png', '/upload/demo/avatar2.png', '/upload/demo/avatar3.png', '/upload/demo/avatar4.png'],
-        deal_result: status === '3' ? '已按规范完成服务，不同意退款' : '',
-      }
-    }),
+    [MAIN]: Array.from({ length: 23 }, (_, i) => raisedOn(i))
+      .filter((o): o is DemoOrder => !!o)
+      .map((o, i) => {
+        const [status, status_name] = REFUND_STATES[i % 4]!
+        return {
+          id: 7001 + i,
+          ...orderFields(o),
+          status,
+          status_name,
+          buyeraddress: o.receiver_address,
+          stage_name: '服务完成后',
+          reason: '服务不满意',
+          money: o.goodscost,
+          describe: '清洗后仍有异味。',
+          images: [
+            '/upload/demo/sample400.png',
+            '/upload/demo/avatar1.png',
+            '/upload/demo/avatar2.png',
+            '/upload/demo/avatar3.png',
+            '/upload/demo/avatar4.png',
+          ],
+          deal_result: status === '3' ? '已按规范完成服务，不同意退款' : '',
+        }
+      }),
   }
   db.complaints = {
-    [MAIN]: Array.from({ length: 25 }, (_, i) => {
-      const [status, status_name] = COMPLAINT_STATES[i % 4]!
-      const c: DemoComplaint = {
-        id: 8001 + i,
-        orderid: 3001 + (i % 3),
-        dno: `JD2026${String(200001 + i)}`,
-        status,
-        status_name,
-        goods_name: '热水器安装',
-        addtime: `2026-12-${pad(1 + (i % 28))} 12:00`,
-        content: '师傅迟到了一个小时。',
-        img: ['/upload/demo/sample400.png'],
-        deal_result: String(status) === '4' ? '已与客户沟通，给予警告' : '',
-        deal_img: String(status) === '4' && i % 8 === 2 ? ['/upload/demo/sample400.png', '/upload/demo/avatar5.png'] : [],
-      }
-      if (i % 8 === 3) delete c.deal_img
-      return c
-    }),
+    [MAIN]: Array.from({ length: 25 }, (_, i) => raisedOn(i))
+      .filter((o): o is DemoOrder => !!o)
+      .map((o, i) => {
+        const [status, status_name] = COMPLAINT_STATES[i % 4]!
+        const c: DemoComplaint = {
+          id: 8001 + i,
+          ...orderFields(o),
+          status,
+          status_name,
+          // The day after the service.
+          addtime: `${dayText(1, new Date(`${o.overtime.slice(0, 10)}T00:00`))} 12:00`,
+          content: '师傅迟到了一个小时。',
+          img: ['/upload/demo/sample400.png'],
+          deal_result: String(status) === '4' ? '已与客户沟通，给予警告' : '',
+          deal_img: String(status) === '4' && i % 8 === 2 ? ['/upload/demo/sample400.png', '/upload/demo/avatar5.png'] : [],
+        }
+        if (i % 8 === 3) delete c.deal_img
+        return c
+      }),
   }
   return db
 }
