@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config/app'
 import { createLocalStorage } from '@/platform/browser/storage'
-import { localPrivacyMemory } from './privacy'
+import { localPrivacyMemory } from '@/runtime/privacy'
 
 const script = readFileSync(join(process.cwd(), 'public', 'sign-in-banner.js'), 'utf8')
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) Mobile'
