@@ -242,15 +242,22 @@ test.describe('version check and update', () => {
 })
 
 test.describe('agreements', () => {
-  test('server text with a script, a handler and a frame shows the text and runs nothing', async ({ page, openApp }) => {
-    await openApp(page, { path: 'pages/protocol/private' })
+  test('server text with a script, handlers and a frame shows the text, runs nothing and its link opens', async ({ page, openApp }) => {
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+    })
+    await openApp(page, { path: 'pages/protocol/private', adapters: { device: '{ openURL: (u) => (window.__opened = [...(window.__opened || []), u]) }' } })
     const text = top(page).locator(tid('rich-text'))
     await expect(text).toContainText('我们重视您的个人信息保护')
     await expect(text).toContainText('我们不会未经同意向第三方提供您的信息')
-    expect(await text.locator('script, iframe, [onerror]').count()).toBe(0)
-    await expect(text.locator('a', { hasText: '查看更多' })).not.toHaveAttribute('href', /javascript/)
-    await page.waitForTimeout(300)
+    expect(await text.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
+    await expect(text.locator('a', { hasText: '联系我们' })).not.toHaveAttribute('href', /javascript/)
+    await text.locator('a', { hasText: '联系我们' }).click()
+    await text.locator('a', { hasText: '查看更多' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened)).toEqual(['https://example.com/privacy'])
     expect(await page.evaluate(() => (window as unknown as { __agreementScriptRan?: boolean }).__agreementScriptRan)).toBeUndefined()
+    expect(refused).toEqual([])
   })
 
   test('the web-build agreement pages show the same texts', async ({ page, openApp }) => {

@@ -61,3 +61,18 @@ test.describe('first-start privacy prompt on Android', () => {
     await expect(prompt(page)).toHaveCount(0)
   })
 })
+
+test.describe('web pages opened from a shared link', () => {
+  for (const [path, content] of [
+    ['pages/grzx/invite/register?rel=13800000001', 'submit'],
+    ['pages/protocol/privateh5', 'agreement'],
+    ['pages/protocol/protocolh5', 'agreement'],
+  ] as const) {
+    test(`${path.split('?')[0]} opens straight to its content on Android, without the prompt`, async ({ page, openApp }) => {
+      await openApp(page, { privacy: 'ask', path })
+      await expect(page.locator(`.jd-page--active ${tid(content)}`)).toBeVisible()
+      await expect.poll(() => topPath(page)).toBe(path)
+      await expect(prompt(page)).toHaveCount(0)
+    })
+  }
+})

@@ -16,12 +16,12 @@ async function choosePhoto(page: Page, tap: () => Promise<void>, name: string) {
   await (await chooser).setFiles(photo(name))
 }
 
+/** Allows the two permission prompts, which come one at a time. */
 async function allowBoth(page: Page) {
-  for (let i = 0; i < 2; i++)
-    await page
-      .locator(`${tid('demo-permission')} ${tid('perm-allow')}`)
-      .last()
-      .click()
+  for (let i = 0; i < 2; i++) {
+    await expect(page.locator(tid('demo-permission'))).toHaveCount(1)
+    await page.locator(`${tid('demo-permission')} ${tid('perm-allow')}`).click()
+  }
 }
 
 test('real-name verification with both sides of the card lands on the hub with both rows verified', async ({ page, openApp }) => {
@@ -32,14 +32,15 @@ test('real-name verification with both sides of the card lands on the hub with b
     .click()
   await expect.poll(() => topPath(page)).toBe('pages/register/applyCard')
 
-  // Android: the two permission prompts, then the menu
+  // Android: the two permission prompts one after the other, then the menu
   await top(page).locator(tid('slot-front')).click()
-  await expect(page.locator(tid('demo-permission'))).toHaveCount(2)
-  await page
-    .locator(`${tid('demo-permission')} ${tid('perm-deny')}`)
-    .last()
-    .click()
+  const prompts = page.locator(tid('demo-permission'))
+  await expect(prompts).toHaveCount(1)
+  await expect(prompts).toHaveAttribute('data-permission', 'android.permission.CAMERA')
+  await page.locator(`${tid('demo-permission')} ${tid('perm-deny')}`).click()
   await expect(page.locator(tid('toast'))).toHaveText('请允许匠达工单拍摄照片以及读取您设备上的照片、媒体内容')
+  await expect(prompts).toHaveCount(1)
+  await expect(prompts).toHaveAttribute('data-permission', 'android.permission.WRITE_EXTERNAL_STORAGE')
   await page.locator(`${tid('demo-permission')} ${tid('perm-allow')}`).click()
   await expect(top(page).locator('.van-action-sheet')).toBeHidden()
   await top(page).locator(tid('slot-front')).click()

@@ -48,11 +48,15 @@ async function start() {
   App.onLaunch()
   app.mount('#app')
 
-  // On Android the runtime asks the first-start privacy question before the first page.
-  const system = await platform.system.getSystemInfo().catch(() => null)
-  if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
-
   const wanted = initialUrl(window.location.hash)
+  // On Android the runtime asks the first-start privacy question before the first page, unless
+  // that page is one of the web pages a shared link opens in a browser.
+  const webPage = !!wanted && appConfig.webPages.includes(parseUrl(wanted).path)
+  if (!webPage) {
+    const system = await platform.system.getSystemInfo().catch(() => null)
+    if (system?.platform === 'android' && !privacyAccepted(appConfig.privacyPromptVersion)) await (await import('@/app/privacy')).askPrivacy()
+  }
+
   const signedIn = platform.storage.get('user') != null
   let first = wanted && pageEntry(parseUrl(wanted).path) ? wanted : appConfig.entryPage
   // The entry page's gate sends a visitor straight on to sign-in: go there without loading it.

@@ -29,7 +29,8 @@ export default function seed(db: Db): void {
         '<h3>匠达隐私政策</h3><p>我们重视您的个人信息保护。为提供接单与导航服务，我们会收集您的位置信息与设备号。</p>' +
         '<script>window.__agreementScriptRan = true</script>' +
         '<p>您可以在系统设置中关闭位置授权。<img src="x" onerror="window.__agreementScriptRan = true"></p>' +
-        '<p><a href="javascript:window.__agreementScriptRan = true">查看更多</a></p>' +
+        '<p><a href="https://example.com/privacy" onclick="window.__agreementScriptRan = true">查看更多</a></p>' +
+        '<p><a href="javascript:window.__agreementScriptRan = true">联系我们</a></p>' +
         '<iframe src="https://example.com/track"></iframe>' +
         '<p>我们不会未经同意向第三方提供您的信息。</p>',
     },

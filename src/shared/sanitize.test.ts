@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -20,6 +20,19 @@ describe('sanitizeHtml', () => {
     ['<form action="https://a"><input name="p"></form>', /form|input/],
   ])('removes the danger in %s', (html, bad) => {
     expect(sanitizeHtml(html)).not.toMatch(bad)
+  })
+
+  it("hands the browser's parser no handler attribute, so none is refused under the page's policy", () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const out = sanitizeHtml(
+      '<p ONCLICK="go()">正文 onclick=不是属性</p><a href="https://a.example/more" onclick=\'location.href="x"\' onmouseover=go()>查看更多</a><img src="x" onerror="1" onload = "2">',
+    )
+    const parsed = parse.mock.calls.map(([text]) => text).join('\n')
+    parse.mockRestore()
+    expect(parsed).toContain('查看更多')
+    expect(parsed).not.toMatch(/<[^>]*\son[a-z]+\s*=/i)
+    expect(out).toContain('<p>正文 onclick=不是属性</p>')
+    expect(out).toContain('<a href="https://a.example/more" target="_blank" rel="noopener noreferrer">查看更多</a>')
   })
 
   it('keeps only text formatting and spacing of inline style', () => {

@@ -133,9 +133,21 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+// Handler attributes leave the text before the browser parses it: parsing one is already refused
+// (and logged) under the app's content-security policy. The allow-list below stays the guard.
+const HANDLER = /(<[a-z][^>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi
+
+function dropHandlers(html: string): string {
+  for (let prev = ''; prev !== html;) {
+    prev = html
+    html = html.replace(HANDLER, '$1')
+  }
+  return html
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  const out = DOMPurify.sanitize(html, {
+  const out = DOMPurify.sanitize(dropHandlers(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOWED_URI_REGEXP: /^https?:\/\//i,

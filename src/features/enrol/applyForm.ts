@@ -118,7 +118,8 @@ export function useApplyForm() {
     const res = await callAction<{ catlist?: ServiceCategory[] }>($api.services, { ctid: asked }, { method: 'GET', loading: false })
     if (!t.current || ctid.value !== asked || !res.ok) return
     const tree = Array.isArray(res.data?.catlist) ? [...res.data.catlist] : []
-    tree.push(ALL_NODE())
+    // A station without services offers nothing, "全部" neither.
+    if (tree.length) tree.push(ALL_NODE())
     store.updateServices(tree)
     store.updateSelectedServices([])
   }

@@ -201,6 +201,17 @@ describe('station and skills', () => {
     expect(submitBtn().disabled).toBe(true)
   })
 
+  it('a station with an empty tree shows nothing in the picker, no "全部" either', async () => {
+    f.net.on('act=getcatlist', () => okReply({ catlist: [] }))
+    await open()
+    await chooseCity(1)
+    expect(useStore().services).toEqual([])
+    await press(q('skills'))
+    await shown()
+    expect(routes()).toEqual(['pages/register/apply', 'pages/register/service'])
+    expect(el().querySelectorAll('[data-test="category"], [data-test="item"]')).toHaveLength(0)
+  })
+
   it('a tree that arrives for a station no longer chosen is ignored', async () => {
     const answers: Array<() => void> = []
     f.net.on('act=getcatlist', (req) => new Promise((r) => answers.push(() => r(okReply({ catlist: [{ id: 9, name: req.fields.get('ctid'), list: [] }] })))))

@@ -118,6 +118,23 @@ describe('after the account is created', () => {
     expect(routes()).toEqual(['pages/index/indexdemo'])
   })
 
+  it.each([
+    ["the wait for the applicants' home", '0'],
+    ['a refused sign-in', null],
+  ])('once the account exists, taps during %s send no second register', async (_t, shstatus) => {
+    f.net.on('act=regester', () => okReply(''))
+    f.net.on('act=applet_login', () => (shstatus === null ? refusal('账号或密码错误') : okReply({ uid: '3001', userinfo: { uid: '3001', shstatus } })))
+    await fill()
+    await tick(true)
+    vi.useFakeTimers(TIMERS)
+    await press('submit')
+    await vi.advanceTimersByTimeAsync(1000)
+    await press('submit')
+    await press('submit')
+    expect(registers()).toHaveLength(1)
+    expect(f.net.to('act=applet_login')).toHaveLength(1)
+  })
+
   it('any other status reaches the home page at once; "注册成功" shows with the success icon', async () => {
     let icon: string | undefined
     f.net.on('act=regester', () => okReply(''))

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { feedbackState } from '@/runtime/feedback'
+import { navigateBack } from '@/runtime/router'
 import { setAdapters, type IdCardCameraOptions, type IdCardPhoto } from '@/platform'
 import { useStore } from '@/store'
 import { mediaGrants } from '@/features/enrol'
@@ -145,16 +146,48 @@ describe('photo page: choosing a picture', () => {
     await openPages('/pages/register/applyCard')
     q('[data-test="slot-front"]')!.click()
     await settle()
-    expect(p.asked.map((a) => a.name)).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'])
+    // one system prompt at a time: storage is asked only once the camera is answered
+    expect(p.asked.map((a) => a.name)).toEqual(['android.permission.CAMERA'])
     const shown = new Map<number, string>()
     const note = () => feedbackState.toast && shown.set(feedbackState.toast.id, feedbackState.toast.title)
-    await p.answer('STORAGE', store)
-    note()
     await p.answer('CAMERA', cam)
+    note()
+    expect(p.asked.map((a) => a.name)).toEqual(['android.permission.WRITE_EXTERNAL_STORAGE'])
+    await p.answer('STORAGE', store)
     note()
     expect(menuOpen()).toBe(opened)
     expect([...shown.values()]).toEqual(Array(toasts).fill(REFUSED))
     expect(phone.picked).toHaveLength(0)
+  })
+
+  it('a failed camera request still asks for storage next; a page left before the camera answer asks nothing more', async () => {
+    device('android')
+    const asked: string[] = []
+    const answers: Array<(v: number) => void> = []
+    setAdapters({
+      permissions: {
+        request: (name) => {
+          asked.push(name)
+          return asked.length === 1 ? Promise.reject(new Error('no service')) : new Promise<number>((r) => answers.push(r))
+        },
+      },
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await openPages('/pages/register/applyList', '/pages/register/applyCard')
+    q('[data-test="slot-front"]')!.click()
+    await settle()
+    expect(asked).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'])
+    answers.shift()!(1)
+    await settle()
+    q('[data-test="slot-back"]')!.click()
+    await settle()
+    expect(asked).toHaveLength(3)
+    void navigateBack()
+    await settle()
+    answers.shift()!(1)
+    await settle()
+    expect(asked).toHaveLength(3)
+    warn.mockRestore()
   })
 
   it('grants stay counted for the run: a later tap whose camera answer is refused still opens the menu', async () => {
