@@ -128,8 +128,10 @@ describe('header', () => {
     ['2001', true],
     [88, true],
     [0, false],
-    ['0', false],
+    ['0', true],
+    [' ', true],
     ['', false],
+    [null, false],
     [undefined, false],
   ])('dealerid %j: the "质检员" tag %s', async (dealerid, shown) => {
     serverInfo = { ...INFO, dealerid }
