@@ -134,7 +134,7 @@ describe('header', () => {
     [null, false],
     [undefined, false],
   ])('dealerid %j: the "质检员" tag %s', async (dealerid, shown) => {
-    serverInfo = { ...INFO, dealerid }
+    serverInfo = { ...INFO, dealerid: dealerid as string }
     await open()
     expect(q('[data-test="dealer-tag"]') !== null).toBe(shown)
   })
