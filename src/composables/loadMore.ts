@@ -3,8 +3,8 @@ import { usePagedList, type PageReply } from './pagedList'
 
 /**
  * A "轻触加载" list: the first page loads at once; reaching the bottom shows the button while
- * pages remain; a tap loads the next page (taps while one loads are ignored); the button hides
- * after every load.
+ * pages remain and none is loading; a tap loads the next page (taps while one loads are ignored);
+ * the button hides after a load, and stays after a failed one to ask for that page again.
  */
 export function useLoadMore<T>(fetchPage: (page: number) => Promise<PageReply<T> | null>) {
   const list = usePagedList<T>((page) => fetchPage(page))
@@ -13,7 +13,7 @@ export function useLoadMore<T>(fetchPage: (page: number) => Promise<PageReply<T>
 
   async function load() {
     await list.more()
-    buttonShown.value = false
+    buttonShown.value = state.error
   }
 
   return {
@@ -24,7 +24,7 @@ export function useLoadMore<T>(fetchPage: (page: number) => Promise<PageReply<T>
     buttonShown,
     start: load,
     reachedBottom() {
-      buttonShown.value = !state.finished
+      if (!state.loading) buttonShown.value = !state.finished
     },
     tap() {
       if (state.loading) return

@@ -395,6 +395,42 @@ describe('reach bottom', () => {
     await scrollTo(310)
     expect(log).toEqual(['B:bottom'])
   })
+
+  describe('content that does not fill the screen', () => {
+    /** Lays the active page out `height` px tall in a 500 px screen, then changes its content. */
+    async function grow(height: number) {
+      const el = wrapper.find('.jd-page--active .jd-page__body').element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
+      el.appendChild(document.createElement('div'))
+      await new Promise((r) => setTimeout(r))
+      await settle()
+    }
+
+    it('tells the page at each change of its content while it ends within the distance, never while it fills', async () => {
+      await open('/pages/a/a')
+      await grow(300)
+      expect(log).toEqual(['A:bottom'])
+      await grow(300)
+      expect(log).toEqual(['A:bottom', 'A:bottom'])
+      await grow(520)
+      expect(log).toEqual(['A:bottom', 'A:bottom', 'A:bottom'])
+      await grow(1000)
+      await grow(1100)
+      expect(log).toEqual(['A:bottom', 'A:bottom', 'A:bottom'])
+    })
+
+    it('a page below the top is not told', async () => {
+      await open('/pages/a/a', '/pages/b/b')
+      const below = wrapper.find('.jd-page:not(.jd-page--active) .jd-page__body').element as HTMLElement
+      Object.defineProperty(below, 'scrollHeight', { value: 100, configurable: true })
+      Object.defineProperty(below, 'clientHeight', { value: 500, configurable: true })
+      below.appendChild(document.createElement('div'))
+      await new Promise((r) => setTimeout(r))
+      await settle()
+      expect(log).toEqual([])
+    })
+  })
 })
 
 describe('urls', () => {

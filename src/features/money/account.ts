@@ -1,9 +1,9 @@
 // The technician's money: records of the account pages, the withdrawal gate and rules.
 import { $api } from '@/api/index'
 import { codeOf } from '@/shared/fields'
-import { callAction } from '@/api/request'
+import { callAction, callRest } from '@/api/request'
 import type { UserInfo } from '@/types'
-import { clientId, credentialsBeside } from '@/shared/identity'
+import { actionCredentials, clientId, credentialsBeside } from '@/shared/identity'
 import { currentUser } from '@/shared/records'
 import { isWorkOn } from '@/shared/work'
 import { exceedsBalance, toCents } from './money'
@@ -91,4 +91,40 @@ export function withdrawalRefusal(o: { isWork: UserInfo['is_work']; amount: stri
   if (exceedsBalance(cents, o.cost)) return WITHDRAW_TEXTS.overBalance
   if (!o.account) return WITHDRAW_TEXTS.noAccount
   return null
+}
+
+/** The account lists are loaded whole, in one page this large. */
+const ACCOUNT_PAGE_SIZE = 1000
+
+/** The fields of the account requests (sums and lists). */
+export const accountFields = () => ({ ...actionCredentials(), pagesize: ACCOUNT_PAGE_SIZE })
+
+/** The income or withdrawal records, newest first; null on failure. */
+export async function loadAccountList<T extends IncomeRecord | WithdrawalRecord>(kind: 'incoming' | 'withdrawal'): Promise<T[] | null> {
+  const out = await callRest<{ list?: unknown }>(kind === 'incoming' ? $api.incoming : $api.withdrawal, accountFields())
+  if (!out.ok) return null
+  return (Array.isArray(out.data.list) ? out.data.list : []) as T[]
+}
+
+export type Landing = 'through' | 'notThrough' | 'unknown'
+
+/**
+ * Whether a withdrawal of `cents` whose reply was lost went through, from what was read before it
+ * was sent and again after: the balance dropped by the amount, or one more record of that amount.
+ * Not through only when both reads after it came and neither shows it; a read missing before it
+ * leaves that sign out.
+ */
+export function withdrawalLanding(o: {
+  cents: number
+  balanceBefore: unknown
+  recordsBefore: WithdrawalRecord[] | null
+  infoAfter: Pick<UserInfo, 'cost'> | null
+  recordsAfter: WithdrawalRecord[] | null
+}): Landing {
+  const before = toCents(o.balanceBefore)
+  const after = o.infoAfter ? toCents(o.infoAfter.cost) : null
+  if (before !== null && after !== null && after <= before - o.cents) return 'through'
+  const ofAmount = (rows: WithdrawalRecord[]) => rows.filter((r) => toCents(r.withcost) === o.cents).length
+  if (o.recordsBefore && o.recordsAfter && ofAmount(o.recordsAfter) > ofAmount(o.recordsBefore)) return 'through'
+  return o.infoAfter && o.recordsAfter ? 'notThrough' : 'unknown'
 }

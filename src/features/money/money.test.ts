@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { exceedsBalance, formatAmount, toCents } from './money'
+import { withdrawalLanding, type Landing, type WithdrawalRecord } from './account'
 
 describe('amounts', () => {
   it.each([
@@ -50,5 +51,22 @@ describe('balance comparison', () => {
     [1, '-5', true],
   ])('%i cents against %j: above %s', (cents, balance, above) => {
     expect(exceedsBalance(cents, balance)).toBe(above)
+  })
+})
+
+describe('a withdrawal whose reply was lost', () => {
+  const rows = (...amounts: string[]): WithdrawalRecord[] => amounts.map((withcost) => ({ withcost }))
+  it.each<[string, unknown, WithdrawalRecord[] | null, { cost: string } | null, WithdrawalRecord[] | null, Landing]>([
+    ['the balance dropped by the amount', '1280.50', rows('5'), { cost: '1180.50' }, rows('5'), 'through'],
+    ['the balance dropped by more', '1280.50', null, { cost: '1000' }, null, 'through'],
+    ['one more record of the amount, balance unchanged', '1280.50', rows('100.00'), { cost: '1280.50' }, rows('100', '100.00'), 'through'],
+    ['a new record of another amount', '1280.50', rows('100.00'), { cost: '1280.50' }, rows('99.99', '100.00'), 'notThrough'],
+    ['a drop smaller than the amount', '1280.50', rows(), { cost: '1180.51' }, rows(), 'notThrough'],
+    ['no records read before: the balance alone', '1280.50', null, { cost: '1280.50' }, rows('100'), 'notThrough'],
+    ['the balance not read again', '1280.50', rows(), null, rows(), 'unknown'],
+    ['the records not read again', '1280.50', rows(), { cost: '1280.50' }, null, 'unknown'],
+    ['no balance before: the records alone', '', rows(), { cost: '1180.50' }, rows(), 'notThrough'],
+  ])('%s', (_what, balanceBefore, recordsBefore, infoAfter, recordsAfter, landing) => {
+    expect(withdrawalLanding({ cents: 10000, balanceBefore, recordsBefore, infoAfter, recordsAfter })).toBe(landing)
   })
 })

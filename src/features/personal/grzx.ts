@@ -24,13 +24,6 @@ export function isVerified(info: Pick<UserInfo, 'shstatus' | 'is_idcard'> | null
   return String(info?.shstatus ?? '').trim() === '2' && isIdVerified(info)
 }
 
-/** Linked to a dealer: an id other than none, the empty text or zero ("0" as text included). */
-export function hasDealer(info: Pick<UserInfo, 'dealerid'> | null | undefined): boolean {
-  const v = info?.dealerid
-  if (!isSet(v)) return false
-  return String(v).trim() !== '' && String(v).trim() !== '0'
-}
-
 /** May invite other technicians: the leading digits of `ispromotion` give a non-zero number. */
 export function canInvite(info: Pick<UserInfo, 'ispromotion'> | null | undefined): boolean {
   const n = readWhole(info?.ispromotion)

@@ -213,3 +213,81 @@ it('a refused user information leaves the balance empty and the account unbound'
   expect(el().querySelector('[data-test="cost"]')!.textContent).toBe('')
   expect(el().querySelector('[data-test="unbound"]')).not.toBeNull()
 })
+
+describe('a lost reply', () => {
+  /** A server that pays (balance and records) and may lose its reply. */
+  function server(o: { pays: boolean; loses: () => boolean; balanceDrops?: boolean }) {
+    let cost = 1280.5
+    const rows: object[] = [{ statusname: '已到账', withcost: '100.00', addtime: '2024-05-01 10:00:00' }]
+    const reads = () => {
+      net.on('act=userinfo', () => okReply({ userinfo: { ...INFO, cost: cost.toFixed(2) } }))
+      net.on('jiangapp/withdrawals', () => ({ error_code: 0, list: rows }))
+    }
+    reads()
+    net.on('act=xgtxApply', (req) => {
+      if (o.pays) {
+        if (o.balanceDrops !== false) cost -= Number(req.fields.get('cost'))
+        rows.unshift({ statusname: '审核中', withcost: req.fields.get('cost'), addtime: '2024-05-02 09:00:00' })
+      }
+      return o.loses() ? null : okReply('申请提现成功')
+    })
+    return { reads }
+  }
+
+  it.each([
+    ['the balance dropped', true],
+    ['only a new record of that amount shows it (an income came meanwhile)', false],
+  ])('that went through (%s) ends as a success: no second payment, back after 2000 ms', async (_what, balanceDrops) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    server({ pays: true, loses: () => true, balanceDrops })
+    await open()
+    await type('100')
+    await apply()
+    expect(toastText()).toBe('申请提现成功')
+    expect(applyButton().disabled).toBe(true)
+    await apply()
+    expect(applications()).toHaveLength(1)
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(routes()).toEqual(['pages/grzx/home', 'pages/grzx/account'])
+  })
+
+  it('that did not go through frees the button after the re-read; the next tap applies', async () => {
+    server({ pays: false, loses: () => true })
+    await open()
+    const reads = [net.to('act=userinfo').length, net.to('jiangapp/withdrawals').length]
+    await type('100')
+    await apply()
+    expect([net.to('act=userinfo').length, net.to('jiangapp/withdrawals').length]).toEqual([reads[0] + 1, reads[1] + 1])
+    expect(applyButton().disabled).toBe(false)
+    await apply()
+    expect(applications()).toHaveLength(2)
+  })
+
+  it('the button stays shut while the re-read is on its way', async () => {
+    server({ pays: true, loses: () => true })
+    let release: () => void = () => {}
+    await open()
+    net.on('jiangapp/withdrawals', () => new Promise<null>((r) => (release = () => r(null))))
+    await type('100')
+    await apply()
+    expect(applyButton().disabled).toBe(true)
+    release()
+    await settle()
+  })
+
+  it('when the re-read fails too, the next tap reads again before it may pay, and pays nothing twice', async () => {
+    const { reads } = server({ pays: true, loses: () => true })
+    await open()
+    net.on('act=userinfo', () => null)
+    net.on('jiangapp/withdrawals', () => null)
+    await type('100')
+    await apply()
+    expect(applyButton().disabled).toBe(false)
+    expect(toastText()).not.toBe('申请提现成功')
+    reads()
+    await apply()
+    expect(applications()).toHaveLength(1)
+    expect(toastText()).toBe('申请提现成功')
+  })
+})

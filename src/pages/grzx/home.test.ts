@@ -128,11 +128,13 @@ describe('header', () => {
     ['2001', true],
     [88, true],
     [0, false],
-    ['0', false],
+    ['0', true],
+    [' ', true],
     ['', false],
+    [null, false],
     [undefined, false],
   ])('dealerid %j: the "质检员" tag %s', async (dealerid, shown) => {
-    serverInfo = { ...INFO, dealerid }
+    serverInfo = { ...INFO, dealerid: dealerid as string }
     await open()
     expect(q('[data-test="dealer-tag"]') !== null).toBe(shown)
   })

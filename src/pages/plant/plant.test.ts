@@ -5,6 +5,7 @@ import { navigateBack, runHooks, topPage } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/page'
 import { useStore } from '@/store'
 import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
+import { layOutPages } from '@/test/screen'
 
 let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']
@@ -258,4 +259,17 @@ describe('joining', () => {
     await join('T9')
     expect(toastText()).toBe('您无法加入其他站点的项目')
   })
+})
+
+it('rows that do not fill the screen load the next page without a scroll', async () => {
+  const undo = layOutPages(() => 60 * shownRows())
+  try {
+    await open()
+    await new Promise((r) => setTimeout(r))
+    await settle()
+    expect(lists().map((r) => r.fields.get('page'))).toEqual(['1', '2'])
+    expect(shownRows()).toBe(12)
+  } finally {
+    undo()
+  }
 })

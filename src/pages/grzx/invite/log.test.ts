@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { mountApp, openPages, settle, signIn, toastText, top, topEl } from '@/test/harness'
 import { runHooks, setAppVisible } from '@/runtime/router'
+import { layOutPages } from '@/test/screen'
 
 let net: ReturnType<typeof installFakes>['net']
 let wrapper: VueWrapper
@@ -102,4 +103,37 @@ it('a new show clears the spinner of a page still loading and loads nothing', as
   answer({})
   await settle()
   expect([phones().length, button()]).toEqual([2, null])
+})
+
+it('rows that do not fill the screen show "轻触加载" without a scroll, until every page is in', async () => {
+  const undo = layOutPages(() => 64 * phones().length)
+  try {
+    net.on('invite/logs', logs(3))
+    await openPages('/pages/grzx/invite/log')
+    for (const n of [1, 2]) {
+      expect(phones()).toHaveLength(n)
+      button()!.click()
+      await settle()
+    }
+    expect(pages()).toEqual(['1', '2', '3'])
+    expect(button()).toBeNull()
+  } finally {
+    undo()
+  }
+})
+
+it('a failed page keeps "轻触加载" to ask for it again', async () => {
+  net.on('invite/logs', logs(2))
+  await openPages('/pages/grzx/invite/log')
+  net.on('invite/logs', () => null)
+  await reachBottom()
+  button()!.click()
+  await settle()
+  expect(button()).not.toBeNull()
+  net.on('invite/logs', logs(2))
+  button()!.click()
+  await settle()
+  expect(pages()).toEqual(['1', '2', '2'])
+  expect(phones()).toHaveLength(2)
+  expect(button()).toBeNull()
 })

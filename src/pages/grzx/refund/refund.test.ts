@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { layOutPages } from '@/test/screen'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { mountApp, openPages, routes, settle, shown, signIn, toastText, top, topEl } from '@/test/harness'
@@ -109,17 +110,33 @@ describe('the lists', () => {
   it.each([
     ['no reply', () => null, '获取数据失败'],
     ['a refusal', () => ({ error_code: 1, message: '页码错误' }), '页码错误'],
-  ])('a next page that failed (%s) is asked again on the next tap', async (_n, reply, message) => {
+  ])('a next page that failed (%s) keeps "轻触加载" and is asked again on the next tap', async (_n, reply, message) => {
     await open()
     net.on('jiangapp/refunds', reply)
     await reachBottom()
     await more()
     expect(toastText()).toBe(message)
+    expect(button()).not.toBeNull()
     net.on('jiangapp/refunds', pagedReply(refund, 3))
-    await reachBottom()
     await more()
     expect(asked('jiangapp/refunds')).toEqual([1, 2, 2])
     expect(ids()).toHaveLength(4)
+  })
+
+  it('cards that do not fill the screen show "轻触加载" without a scroll, on either tab', async () => {
+    const undo = layOutPages(() => 150 * ids().length)
+    try {
+      await open()
+      await more()
+      await more()
+      expect(asked('jiangapp/refunds')).toEqual([1, 2, 3])
+      expect(button()).toBeNull()
+      await tab(1)
+      await more()
+      expect(asked('jiangapp/complains')).toEqual([1, 2])
+    } finally {
+      undo()
+    }
   })
 
   it('a new show keeps the rows, loads nothing and clears the spinner of a page still on its way', async () => {
