@@ -24,6 +24,8 @@ describe('stars', () => {
     [['5', '5', '5'], 5],
     [[undefined, '', 'x'], 0],
     [[-3, -3, -3], 0],
+    [[9, 9, 9], 5],
+    [['6', '5', '7'], 5],
   ])('the owner scores %j show %d stars', ([a, b, c], stars) => {
     expect(workerStars({ goodAttitude: a, goodService: b, goodSpeed: c })).toBe(stars)
   })

@@ -88,14 +88,14 @@ export function reviewStars(goodProject: unknown): { filled: number; empty: numb
   return { filled, empty: 5 - filled }
 }
 
-/** Stars of the owner's review: the mean of the three scores rounded half up, never below 0. */
+/** Stars of the owner's review: the mean of the three scores rounded half up, 0 to 5. */
 export function workerStars(r: WorkerReview): number {
   const score = (v: unknown) => {
     const n = Number.parseFloat(text(v))
     return Number.isFinite(n) ? n : 0
   }
   const mean = (score(r.goodAttitude) + score(r.goodService) + score(r.goodSpeed)) / 3
-  return Math.max(0, Math.floor(mean + 0.5 + 1e-9))
+  return Math.min(5, Math.max(0, Math.floor(mean + 0.5 + 1e-9)))
 }
 
 export interface Point {

@@ -173,3 +173,58 @@ export function handLines(store: Store, lines: GoodsLine[]): void {
   const rec = heldTicket(store)
   if (rec) rec.goods = lines
 }
+
+/** The ticket form's fields, held in one object so that a fresh form is one assignment. */
+export interface TicketForm {
+  title: string
+  ticketno: string
+  serviceUserId: string | number
+  serviceUserName: string
+  serviceuser_phone: string
+  dealerId: string | number
+  dealerName: string
+  remark: string
+  images: TicketPhoto[]
+  goods: GoodsLine[]
+  status: string | number | null
+  updatetime: string | null
+  reason: string | null
+  id: string | number | null
+}
+
+export const blankTicketForm = (): TicketForm => ({
+  title: '',
+  ticketno: '',
+  serviceUserId: '',
+  serviceUserName: '',
+  serviceuser_phone: '',
+  dealerId: '',
+  dealerName: '',
+  remark: '',
+  images: [],
+  goods: [],
+  status: null,
+  updatetime: null,
+  reason: null,
+  id: null,
+})
+
+/** The form filled from a stored ticket. */
+export function ticketForm(rec: TicketRecord): TicketForm {
+  return {
+    title: toText(rec.title),
+    ticketno: hasTicketNo(rec.ticketno) ? toText(rec.ticketno) : '',
+    serviceUserId: rec.serviceuser_uid ?? '',
+    serviceUserName: toText(rec.serviceuser_name),
+    serviceuser_phone: toText(rec.serviceuser_phone),
+    dealerId: rec.dealerid ?? '',
+    dealerName: toText(rec.dealer_name),
+    remark: toText(rec.remark),
+    images: photosOf(rec).slice(),
+    goods: Array.isArray(rec.goods) ? rec.goods : [],
+    status: rec.status ?? null,
+    updatetime: rec.updatetime ?? null,
+    reason: rec.reason ?? null,
+    id: rec.id ?? null,
+  }
+}

@@ -87,6 +87,20 @@ describe('the product picker', () => {
     expect([ticks('products'), nextLabel()]).toEqual([['水管', '弯头✓', '电线✓'], '下一步(2)'])
   })
 
+  it("a tap on a product's name ticks it as the tick does, once per tap", async () => {
+    await openPicker()
+    const name = (list: 'products' | 'recent', i: number) => el().querySelectorAll<HTMLElement>(`[data-test="${list}"] .tk-goods__name`)[i]
+    name('products', 1).click()
+    await settle()
+    expect([ticks('products'), nextLabel()]).toEqual([['水管', '弯头✓', '电线'], '下一步(1)'])
+    name('recent', 0).click()
+    await settle()
+    expect([ticks('products'), ticks('recent'), nextLabel()]).toEqual([['水管', '弯头✓', '电线✓'], ['电线✓', '水管'], '下一步(2)'])
+    name('products', 1).click()
+    await settle()
+    expect([ticks('products'), nextLabel()]).toEqual([['水管', '弯头', '电线✓'], '下一步(1)'])
+  })
+
   it('"下一步" checks the picked ids and hands over the selection itself', async () => {
     editing()
     await openPicker()

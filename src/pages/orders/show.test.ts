@@ -198,6 +198,27 @@ describe('signing', () => {
     expect(routes()).toEqual(['pages/orders/orders'])
   })
 
+  it.each([
+    ['at once', false],
+    ['while the upload runs', true],
+  ])('a second tap on "提交" %s exports, uploads and signs once', async (_name, slow) => {
+    let uploaded: () => void = () => {}
+    const reply = { error_code: 0, id: 9, url: 'https://main.test/upload/demo/s1.png', image: '/upload/demo/s1.png' }
+    if (slow) net.on('/jiangapp/upload', () => new Promise((r) => (uploaded = () => r(reply))))
+    await open()
+    await tap(el(), '签名')
+    pads[0].stroke(5)
+    const button = el().querySelector<HTMLElement>('[data-test="sign-submit"]')!
+    button.click()
+    if (slow) await settle()
+    button.click()
+    await settle()
+    uploaded()
+    await settle()
+    expect([exports, net.uploads.length, signs().length]).toEqual([1, 1, 1])
+    expect(toastText()).toBe('提交成功')
+  })
+
   it('the close mark clears the drawing; after a failed export, reopening asks for a new stroke without wiping the canvas', async () => {
     const rec = await open()
     await tap(el(), '签名')

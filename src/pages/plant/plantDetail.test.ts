@@ -118,6 +118,15 @@ describe('project detail', () => {
     expect(texts('finished')[0]).toContain('验收完成')
   })
 
+  it('an owner review scored above 5 draws five stars, no more', async () => {
+    project = { ...project, serviceStatus: 40, evaluateTime: '2026-12-12' }
+    schedule.evaluate = [{ id: 'e1', ...own, goodService: 9, goodSpeed: 9, goodAttitude: 9 }]
+    await open()
+    const worker = el().querySelectorAll('[data-test="worker-review"]')
+    expect(worker[0].querySelectorAll('[data-test="star-filled"]')).toHaveLength(5)
+    expect(worker[0].textContent).toContain('服务 9 速度 9 态度 9')
+  })
+
   it('a refused schedule shows its text or "获取数据失败"; a refused geocoding its info', async () => {
     schedule = { recode: 500, msg: '' }
     net.on('/v3/geocode/geo', () => ({ status: '0', info: 'INVALID_PARAMS' }))
