@@ -57,20 +57,41 @@ export function photoPng(id: string): Buffer {
   )
 }
 
-/** A 200 × 200 avatar: a person's bust on a soft ground of `color`. */
+/** A 200 × 200 avatar: a technician's head and shoulders, the shirt in `color`. */
 export function avatarPng(color: string): Buffer {
   return toPng(
     svg(
       200,
       200,
       [
-        `<rect width="200" height="200" fill="${color}" fill-opacity="0.18"/>`,
-        `<circle cx="100" cy="78" r="38" fill="${color}"/>`,
-        `<path d="M28 200 C 32 142, 66 122, 100 122 C 134 122, 168 142, 172 200 Z" fill="${color}"/>`,
-        `<path d="M62 74 C 66 36, 134 36, 138 74 C 124 58, 78 58, 62 74 Z" fill="#000000" fill-opacity="0.22"/>`,
+        `<rect width="200" height="200" fill="${color}" fill-opacity="0.16"/>`,
+        `<path d="M24 200 C 28 146, 62 128, 100 128 C 138 128, 172 146, 176 200 Z" fill="${color}"/>`,
+        `<path d="M78 130 L100 162 L122 130 Z" fill="${C.white}"/>`,
+        `<rect x="88" y="104" width="24" height="30" rx="8" fill="#efc4a4"/>`,
+        `<ellipse cx="100" cy="80" rx="34" ry="38" fill="#f6d5bd"/>`,
+        `<path d="M63 86 C 56 28, 144 28, 137 86 C 132 68, 118 62, 100 62 C 82 62, 68 68, 63 86 Z" fill="#3d3d3d"/>`,
+        `<circle cx="88" cy="84" r="3.5" fill="#3d3d3d"/><circle cx="112" cy="84" r="3.5" fill="#3d3d3d"/>`,
+        `<path d="M90 98 Q 100 105 110 98" stroke="#c8866a" stroke-width="3" fill="none" stroke-linecap="round"/>`,
       ].join(''),
     ),
   )
+}
+
+let signature: Buffer | undefined
+
+/** A customer's signature: a pen stroke on white. */
+export function signaturePng(): Buffer {
+  return (signature ??= toPng(
+    svg(
+      360,
+      120,
+      [
+        `<rect width="360" height="120" fill="${C.white}"/>`,
+        `<path d="M30 80 C 50 20, 70 20, 66 70 C 62 100, 90 40, 110 50 C 126 58, 112 88, 138 72 C 160 58, 170 30, 186 44 C 200 56, 190 86, 214 78 C 240 68, 250 40, 270 52 C 286 62, 280 84, 300 80 C 316 76, 324 66, 334 62" stroke="#1f1f1f" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+        `<path d="M60 96 C 140 90, 230 92, 320 88" stroke="#1f1f1f" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
+      ].join(''),
+    ),
+  ))
 }
 
 /** The app logo: a tool on a blue tile with the app's short name. */
