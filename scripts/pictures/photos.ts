@@ -37,7 +37,10 @@ export const PHOTOS: Record<string, readonly [string, string, Tone]> = {
   progressCeiling: ['wall', '吊顶龙骨', GREY],
 }
 
-/** A 400 × 400 photo: the subject on a gradient, its caption on a band at the bottom. */
+/**
+ * A 400 × 400 photo: the subject on a gradient with its caption under it, both within the middle
+ * 230 px so that a card cropping the square to a wide frame keeps them.
+ */
 export function photoPng(id: string): Buffer {
   const [name, caption, [from, to]] = PHOTOS[id]!
   return toPng(
@@ -46,11 +49,12 @@ export function photoPng(id: string): Buffer {
       400,
       [
         `<rect width="400" height="400" fill="url(#g)"/>`,
-        `<circle cx="200" cy="160" r="112" fill="${C.white}" fill-opacity="0.16"/>`,
+        `<circle cx="200" cy="140" r="84" fill="${C.white}" fill-opacity="0.16"/>`,
         `<circle cx="352" cy="48" r="70" fill="${C.white}" fill-opacity="0.08"/>`,
-        icon(name, 110, 70, 180, C.white),
-        `<rect y="308" width="400" height="92" fill="#000000" fill-opacity="0.22"/>`,
-        text(caption, 200, 368, 40, C.white),
+        `<circle cx="40" cy="380" r="90" fill="${C.white}" fill-opacity="0.08"/>`,
+        icon(name, 136, 76, 128, C.white),
+        `<rect x="60" y="244" width="280" height="60" rx="30" fill="#000000" fill-opacity="0.2"/>`,
+        text(caption, 200, 286, 34, C.white),
       ].join(''),
       diagonal('g', from, to),
     ),
