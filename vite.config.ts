@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { pictures } from './scripts/pictures/vite-plugin.js'
 
 // Vant's icon stylesheet embeds its icon font (some 30 KB gzip) as a data address, so every page
 // with a Vant control that may show an icon carries it in its CSS. This moves the font into a file
@@ -37,7 +38,7 @@ const PURE_LAYER = /[\\/]src[\\/](features|shared)[\\/][^?]+\.(ts|vue)$/
 
 export default defineConfig({
   base: '/jdapp/',
-  plugins: [vantIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vantIconFont(fileURLToPath(new URL('.', import.meta.url))), pictures(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   // Every component is written with <script setup>: the runtime needs no Options API support.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -51,7 +52,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test, topPath } from './fixtures'
+import { renderPicture } from '../scripts/pictures/app'
 
 const top = (page: Page) => page.locator('.jd-page--active')
 const tid = (name: string) => `[data-test="${name}"]`
 const toast = (page: Page) => page.locator('[data-test="toast"]')
-const PHOTO = readFileSync(new URL('../public/static/qm_app_images/iccordtwo.png', import.meta.url))
+const PHOTO = renderPicture('static/qm_app_images/iccordtwo.png')
 const APPLICANT = { phone: '13800000004', password: 'abc123' }
 
 async function photo(page: Page, slot: string, name = 'card.png') {

@@ -148,11 +148,12 @@ test('invitations: records, the poster and a share without WeChat', async ({ pag
   expect([(area.x - box.x) / box.width, (area.y - box.y) / box.height, area.width / box.width, area.height / box.height].map((v) => v.toFixed(3))).toEqual(
     [186 / 782, 846 / 1084, 380 / 782, 96 / 1084].map((v) => v.toFixed(3)),
   )
+  // The poster draws its save button under the tap area: sampled left of the button's label.
   const at =
     (Math.round(((area.y - box.y + area.height / 2) / box.height) * drawn.height) * drawn.width +
-      Math.round(((area.x - box.x + area.width / 2) / box.width) * drawn.width)) *
+      Math.round(((area.x - box.x + area.width * 0.12) / box.width) * drawn.width)) *
     4
-  expect(drawn.data.slice(at, at + 3)).toEqual([255, 149, 0])
+  expect(drawn.data.slice(at, at + 3)).toEqual([0xf3, 0x7b, 0x1d])
   await inv.locator('[data-test="poster-close"]').click()
   await expect(inv.locator('[data-test="poster-dialog"]')).toHaveCount(0)
   // The save area downloads the poster to save and keeps it under uid-<ms>.png.

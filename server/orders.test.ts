@@ -49,7 +49,7 @@ describe('hall lists', () => {
   it('sends image addresses absolute', async () => {
     const r = await s.action('appuser', 'waitsendorderlist', cred('1001'))
     const img = r.msg.templist[0].process[1].log_img_list[0]
-    expect(img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/demo\/sample400\.png$/)
+    expect(img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/demo\/signin\.png$/)
   })
 })
 

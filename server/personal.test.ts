@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { inflateSync } from 'node:zlib'
+import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 import { bootServer, type TestServer } from './test-helpers.js'
 
@@ -104,36 +104,10 @@ describe('records that name an order agree with it', () => {
   })
 })
 
-/** RGBA pixels of an 8-bit RGB PNG whose rows are all unfiltered, as the demo server writes them. */
-function rgbaOf(png: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
-  let at = 8
-  let width = 0
-  let height = 0
-  const idat: Buffer[] = []
-  while (at < png.length) {
-    const len = png.readUInt32BE(at)
-    const type = png.toString('ascii', at + 4, at + 8)
-    const body = png.subarray(at + 8, at + 8 + len)
-    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)]
-    if (type === 'IDAT') idat.push(body)
-    at += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const data = new Uint8ClampedArray(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1)
-    expect(raw[row]).toBe(0)
-    for (let x = 0; x < width; x++) {
-      data.set([raw[row + 1 + x * 3]!, raw[row + 2 + x * 3]!, raw[row + 3 + x * 3]!, 255], (y * width + x) * 4)
-    }
-  }
-  return { data, width, height }
-}
-
 it.each(['', 'type=save&'])("the poster (%s) carries a QR code of the inviter's sign-up link", async (type) => {
   const res = await fetch(`${s.base}/rest/api/jiangapp/invite/qr?${type}uid=1001&name=%u738B*%u5085`)
-  const { data, width, height } = rgbaOf(Buffer.from(await res.arrayBuffer()))
-  expect(jsQR(data, width, height)?.data).toBe(`${s.base}/jdapp/#/pages/grzx/invite/register?rel=1001`)
+  const { data, width, height } = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
+  expect(jsQR(Uint8ClampedArray.from(data), width, height)?.data).toBe(`${s.base}/jdapp/#/pages/grzx/invite/register?rel=1001`)
 })
 
 it('the poster is drawn for a known inviter only', async () => {

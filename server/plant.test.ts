@@ -63,7 +63,7 @@ describe('progress service', () => {
     expect((await save({ multipartFile: 'nothere.png' })).msg).toBe('图片不存在')
     expect((await save({ multipartFile: up.multipartFile })).recode).toBe(200)
     expect((await save({ id: '7002', multipartFile: up.multipartFile })).msg).toBe('进度不存在')
-    expect((await save({ id: '7001', removePaths: 'avatar1.png', multipartFile: '' })).recode).toBe(200)
+    expect((await save({ id: '7001', removePaths: 'progressPipes.png', multipartFile: '' })).recode).toBe(200)
     const sched = await s.json(`${P}/progress/schedule?token=${token()}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -113,13 +113,13 @@ describe('progress service', () => {
     expect((await save({ multipartFile: names[0], remarks: '字'.repeat(101) })).msg).toBe('备注最多 100 个字')
     expect((await save({ multipartFile: names.slice(0, 9).join(','), remarks: '字'.repeat(100) })).recode).toBe(200)
     // a refused edit leaves the report as it was
-    expect((await save({ id: '7001', removePaths: 'avatar1.png,sample400.png' })).msg).toBe('请至少上传一张图片')
+    expect((await save({ id: '7001', removePaths: 'progressPipes.png,sample400.png' })).msg).toBe('请至少上传一张图片')
     const sched = await s.json(`${P}/progress/schedule?token=${token()}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'serviceCode=GC2026002',
     })
-    expect(sched.progress.find((p: { id: string }) => p.id === '7001').multipartFile).toEqual(['avatar1.png', 'sample400.png'])
+    expect(sched.progress.find((p: { id: string }) => p.id === '7001').multipartFile).toEqual(['progressPipes.png', 'sample400.png'])
   })
 })
 

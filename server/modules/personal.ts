@@ -1,8 +1,7 @@
 // Personal-centre endpoints: reviews, invitations and the poster, certificates, showcase cases,
 // help texts, notices, refunds and complaints.
-import QRCode from 'qrcode'
 import { findUser } from '../auth.js'
-import { makePng, type Rgb } from '../media.js'
+import { posterPng } from '../../scripts/pictures/photos.js'
 import { absUrl, Refusal, type Ctx, type Router } from '../router.js'
 import { ordersOf } from '../seed/orders.js'
 import { personalData, type DemoCase, type DemoInviteLog, type DemoPicture, type PersonalData } from '../seed/personal.js'
@@ -57,33 +56,6 @@ function maskName(name: string): string {
 
 function unescapeName(text: string): string {
   return text.replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(parseInt(u ?? b ?? '0', 16)))
-}
-
-const POSTER_W = 391
-const POSTER_H = 542
-
-/**
- * The poster, at half its screen size: a QR code of the sign-up link in a white frame, and under it
- * the save button where the app's tap area lies (186, 846 of 782 × 1084 screen units).
- */
-function posterPng(link: string, save: boolean): Buffer {
-  const qr = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules
-  const quiet = 4
-  const scale = Math.floor(200 / (qr.size + quiet * 2))
-  const side = (qr.size + quiet * 2) * scale
-  const left = Math.floor((POSTER_W - side) / 2)
-  const top = 170
-  const dark: Rgb = [20, 20, 20]
-  const white: Rgb = [255, 255, 255]
-  const bg: Rgb = save ? [0, 110, 230] : [0, 129, 255]
-  return makePng(POSTER_W, POSTER_H, (x, y) => {
-    if (x >= 93 && x < 283 && y >= 423 && y < 471) return [255, 149, 0]
-    const mx = Math.floor((x - left) / scale) - quiet
-    const my = Math.floor((y - top) / scale) - quiet
-    if (x < left || y < top || x >= left + side || y >= top + side) return bg
-    if (mx < 0 || my < 0 || mx >= qr.size || my >= qr.size) return white
-    return qr.get(my, mx) ? dark : white
-  })
 }
 
 export default function register(r: Router): void {
@@ -158,7 +130,7 @@ export default function register(r: Router): void {
       throw new Refusal({ error: 'name does not match the inviter' }, 400)
     }
     const save = ctx.query.type === 'save'
-    const png = posterPng(absUrl(ctx, `/jdapp/#/pages/grzx/invite/register?rel=${user.uid}`), save)
+    const png = posterPng(absUrl(ctx, `/jdapp/#/pages/grzx/invite/register?rel=${user.uid}`), maskName(user.userinfo.clerkname), save)
     res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'no-store' })
     res.end(png)
   })

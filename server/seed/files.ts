@@ -1,28 +1,21 @@
-// Seeded images served under /upload/demo/<id>.png.
+// Seeded images served under /upload/demo/<id>.png: the photos of the seeded records, avatars, the
+// app logo and the activity banner, drawn once per process.
 import type { Db } from '../db.js'
-import { discPng, makePng, type Rgb } from '../media.js'
+import { C } from '../../scripts/pictures/render.js'
+import { PHOTOS, avatarPng, bannerPng, logoPng, photoPng } from '../../scripts/pictures/photos.js'
 
-const AVATAR_COLORS: Rgb[] = [
-  [0, 129, 255],
-  [255, 149, 0],
-  [52, 199, 89],
-  [175, 82, 222],
-  [255, 59, 48],
-  [90, 200, 250],
-  [255, 204, 0],
-  [142, 142, 147],
-]
+const AVATAR_COLORS = [C.primary, C.warning, C.success, '#8e5bd6', C.danger, C.primaryLight, '#e0a800', '#6b7785']
+
+export const BANNER_ID = 'kpi-banner'
 
 let images: Map<string, Buffer> | undefined
 
 function build(): Map<string, Buffer> {
   const m = new Map<string, Buffer>()
-  m.set('logo', discPng(120, [0, 129, 255], [255, 255, 255]))
-  AVATAR_COLORS.forEach((fg, i) => m.set(`avatar${i + 1}`, discPng(200, [240, 242, 245], fg)))
-  m.set(
-    'sample400',
-    makePng(400, 400, (x, y) => (((x >> 5) + (y >> 5)) % 2 ? [220, 228, 240] : [250, 250, 252])),
-  )
+  m.set('logo', logoPng())
+  AVATAR_COLORS.forEach((color, i) => m.set(`avatar${i + 1}`, avatarPng(color)))
+  for (const id of Object.keys(PHOTOS)) m.set(id, photoPng(id))
+  m.set(BANNER_ID, bannerPng())
   return m
 }
 

@@ -1,7 +1,7 @@
 // Personal-centre data: each technician's profile extras, the stations' activity banners and
 // project flags, and the progress service's worker records.
 import type { Db } from '../db.js'
-import { makePng } from '../media.js'
+import { BANNER_ID } from './files.js'
 
 export interface DemoProfile {
   sex: 0 | 1
@@ -36,12 +36,11 @@ declare module '../db.js' {
   }
 }
 
-export const BANNER_PATH = '/upload/demo/kpi-banner.png'
+export const BANNER_PATH = `/upload/demo/${BANNER_ID}.png`
 
 const SHOP = '顺德大良服务站'
 
 export default function seed(db: Db): void {
-  db.files.set('kpi-banner', { mimetype: 'image/png', data: makePng(690, 200, (x) => (x < 345 ? [255, 149, 0] : [255, 204, 0])), ext: 'png' })
   db.profiles = {
     '1001': { sex: 1, urgentphone: '13912345678', worklength: 8, shop_name: SHOP, shoptypeids: ['空调维修', '洗衣机维修'] },
     // Nothing filled in, no WeChat bound.

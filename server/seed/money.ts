@@ -1,7 +1,7 @@
 // Seeded money and activity data: income and withdrawal records per technician, the stations'
 // activities and each technician's progress in them. Balances live in the users' `cost`.
 import type { Db } from '../db.js'
-import { makePng } from '../media.js'
+import { BANNER_ID } from './files.js'
 
 export interface IncomeRow {
   addtime: string
@@ -87,15 +87,7 @@ function income(days: number, content: string, result: string, dno: string, cred
   return { addtime: stamp(at), content, result, dno, oktime: credited ? unix(at) + 48 * 3600 : 0 }
 }
 
-let banner: Buffer | undefined
-
-/** Orange-to-red activity banner. */
-function bannerPng(): Buffer {
-  return (banner ??= makePng(750, 360, (x, y) => [255, Math.round(120 + (y / 360) * 40), Math.round(40 + (x / 750) * 50)]))
-}
-
 export default function seed(db: Db): void {
-  db.files.set('kpi-banner', { mimetype: 'image/png', data: bannerPng(), ext: 'png' })
   db.money = {
     incomings: {
       '1001': [
@@ -119,7 +111,7 @@ export default function seed(db: Db): void {
     activities: {
       '440606': {
         bg_color: '#FF6A3D',
-        image: 'kpi-banner',
+        image: BANNER_ID,
         description:
           '1. 活动期间完成首单即可获得首单奖励；\r\n\r\n2. 活动期间累计完成指定单量可获得单量奖励；\n3. 奖励在任务完成后发放到帐户余额，无需入账期；\r\n4. 如有疑问请联系客服。',
         kpis: [

@@ -387,7 +387,7 @@ export function seedOrders(): DemoOrder[] {
   // In service (status 7) for 1001, two of them with a second visit.
   const checkedIn = [
     step('1', '前往服务', timeText(-1, '08:10')),
-    step('0', '签到', timeText(-1, '08:55'), { log_address: '广东省佛山市顺德区大良街道', log_img_list: ['/upload/demo/sample400.png'] }),
+    step('0', '签到', timeText(-1, '08:55'), { log_address: '广东省佛山市顺德区大良街道', log_img_list: ['/upload/demo/signin.png'] }),
   ]
   add({
     orderid: 2021,
@@ -500,7 +500,7 @@ export function seedOrders(): DemoOrder[] {
       time_waitpost: timeText(-60, '09:00'),
       goodscost: '100.00',
       refund_val: '空调不制冷',
-      refund_img: ['/upload/demo/sample400.png'],
+      refund_img: ['/upload/demo/fault.png'],
       ...at(1),
       ...o,
     })

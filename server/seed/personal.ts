@@ -214,28 +214,35 @@ export function personalData(orders: DemoOrder[]): PersonalData {
       id: 1,
       name: '电工证',
       qty: 2,
-      images: [{ id: 1, url: '/upload/demo/sample400.png' }],
+      images: [{ id: 1, url: '/upload/demo/certElectric.png' }],
       description: '请上传电工证正反面。\n  要求：照片清晰、四角完整。',
     },
-    { id: 2, name: '高处作业证', qty: 1, images: [{ id: 2, url: '/upload/demo/sample400.png' }], description: '请上传证件正面。' },
-    { id: 3, name: '制冷与空调作业证', qty: 1, images: [{ id: 3, url: '/upload/demo/sample400.png' }], description: '请上传证件正面。' },
-    { id: 4, name: '燃气具安装维修证', qty: 3, images: [{ id: 4, url: '/upload/demo/sample400.png' }], description: '请上传证件的三页。' },
+    { id: 2, name: '高处作业证', qty: 1, images: [{ id: 2, url: '/upload/demo/certHeight.png' }], description: '请上传证件正面。' },
+    { id: 3, name: '制冷与空调作业证', qty: 1, images: [{ id: 3, url: '/upload/demo/certCooling.png' }], description: '请上传证件正面。' },
+    { id: 4, name: '燃气具安装维修证', qty: 3, images: [{ id: 4, url: '/upload/demo/certGas.png' }], description: '请上传证件的三页。' },
     { id: 5, name: '健康证', qty: 1, images: [], description: '请上传有效期内的健康证。' },
   ]
   db.certificates = {
     [MAIN]: {
-      2: { approved_status: 0, reject_reason: [], images: [pic('sample400')] },
-      3: { approved_status: 1, reject_reason: [], images: [pic('sample400')] },
-      4: { approved_status: 2, reject_reason: [{ reason: '照片模糊，请重新拍摄' }], images: [pic('sample400'), pic('sample400'), pic('sample400')] },
-      5: { approved_status: 2, reject_reason: [], images: [pic('sample400')] },
+      2: { approved_status: 0, reject_reason: [], images: [pic('certHeight')] },
+      3: { approved_status: 1, reject_reason: [], images: [pic('certCooling')] },
+      4: { approved_status: 2, reject_reason: [{ reason: '照片模糊，请重新拍摄' }], images: [pic('certGas'), pic('certGas'), pic('certGas')] },
+      5: { approved_status: 2, reject_reason: [], images: [pic('certHealth')] },
     },
   }
 
   db.cases = [
-    { id: 1, uid: MAIN, name: '客厅中央空调安装', images: [pic('sample400'), pic('avatar1')], approved_status: 0, reject_reason: [] },
-    { id: 2, uid: MAIN, name: '厨房油烟机更换', images: [pic('sample400')], approved_status: 1, reject_reason: [] },
-    { id: 3, uid: MAIN, name: '热水器管路改造', images: [pic('sample400'), pic('avatar2')], approved_status: 2, reject_reason: [{ reason: '图片与案例不符' }] },
-    { id: 4, uid: MAIN, name: '卫生间防水维修', images: [pic('avatar3')], approved_status: 2, reject_reason: [] },
+    { id: 1, uid: MAIN, name: '客厅中央空调安装', images: [pic('caseAc'), pic('casePipe')], approved_status: 0, reject_reason: [] },
+    { id: 2, uid: MAIN, name: '厨房油烟机更换', images: [pic('caseHood')], approved_status: 1, reject_reason: [] },
+    {
+      id: 3,
+      uid: MAIN,
+      name: '热水器管路改造',
+      images: [pic('caseHeater'), pic('sample400')],
+      approved_status: 2,
+      reject_reason: [{ reason: '图片与案例不符' }],
+    },
+    { id: 4, uid: MAIN, name: '卫生间防水维修', images: [pic('caseWaterproof')], approved_status: 2, reject_reason: [] },
   ]
   db.caseSeq = 5
 
@@ -273,13 +280,7 @@ export function personalData(orders: DemoOrder[]): PersonalData {
           reason: '服务不满意',
           money: o.goodscost,
           describe: '清洗后仍有异味。',
-          images: [
-            '/upload/demo/sample400.png',
-            '/upload/demo/avatar1.png',
-            '/upload/demo/avatar2.png',
-            '/upload/demo/avatar3.png',
-            '/upload/demo/avatar4.png',
-          ],
+          images: ['afterOdor', 'afterFilter', 'sample400', 'afterReceipt'].map((id) => `/upload/demo/${id}.png`),
           deal_result: status === '3' ? '已按规范完成服务，不同意退款' : '',
         }
       }),
@@ -297,9 +298,9 @@ export function personalData(orders: DemoOrder[]): PersonalData {
           // The day after the service.
           addtime: `${dayText(1, new Date(`${o.overtime.slice(0, 10)}T00:00`))} 12:00`,
           content: '师傅迟到了一个小时。',
-          img: ['/upload/demo/sample400.png'],
+          img: ['/upload/demo/complaintLate.png'],
           deal_result: String(status) === '4' ? '已与客户沟通，给予警告' : '',
-          deal_img: String(status) === '4' && i % 8 === 2 ? ['/upload/demo/sample400.png', '/upload/demo/avatar5.png'] : [],
+          deal_img: String(status) === '4' && i % 8 === 2 ? ['/upload/demo/dealRecord.png', '/upload/demo/sample400.png'] : [],
         }
         if (i % 8 === 3) delete c.deal_img
         return c

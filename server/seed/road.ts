@@ -64,7 +64,7 @@ export function roadOrders(): DemoOrder[] {
     ...departed,
     step('0', '签到', timeText(0, '09:05'), {
       log_address: '顺德区凤山中路18号(顺德区政务服务中心)',
-      log_img_list: ['/upload/demo/sample400.png'],
+      log_img_list: ['/upload/demo/signin.png'],
       remark: '已到达',
     }),
   ]
@@ -112,7 +112,7 @@ export function roadOrders(): DemoOrder[] {
       process: checkedIn,
       refund_time: timeText(0, '07:30'),
       refund_val: '漏水',
-      refund_img: ['/upload/demo/sample400.png'],
+      refund_img: ['/upload/demo/fault.png'],
     }),
     makeOrder({
       orderid: ROAD.finished,

@@ -6,7 +6,7 @@
 // another writer's draft (5014, which the server refuses to let him change). 13800000002 (李师傅)
 // is the technician of 5001–5007; 13800000003 has no dealer and cannot create tickets.
 import type { Db } from '../db.js'
-import { makePng } from '../media.js'
+import { signaturePng } from '../../scripts/pictures/photos.js'
 
 export interface DemoDealer {
   id: number
@@ -180,11 +180,6 @@ export function lineOf(p: DemoProduct, number: number): Record<string, unknown> 
 }
 
 const product = (id: number) => PRODUCTS.find((p) => p.id === id)!
-
-/** Draws a pen line across a light canvas, as a stored signature. */
-function signaturePng(): Buffer {
-  return makePng(360, 120, (x, y) => (Math.abs(y - (60 + 30 * Math.sin(x / 24))) < 3 ? [30, 30, 30] : [255, 255, 255]))
-}
 
 export default function seed(db: Db): void {
   db.dealers = DEALERS.map((d) => ({ ...d }))
