@@ -28,7 +28,7 @@ function namedPictures(): string[] {
     const helper = /staticUrl\(`(static\/[\w/]+\/)\$\{name\}`\)/.exec(code)
     if (helper) for (const m of code.matchAll(/'([\w@.-]+\.png)'/g)) names.add(helper[1] + m[1])
   }
-  const tabs = readFileSync(join(ROOT, 'src/components/HomeTabBar.vue'), 'utf8')
+  const tabs = readFileSync(join(ROOT, 'src/features/signin/HomeTabBar.vue'), 'utf8')
   for (const [, id] of tabs.matchAll(/id: '(\w+)'/g)) for (const state of ['', '_actived']) names.add(`static/icons/${id}${state}.png`)
   return [...names].sort()
 }
