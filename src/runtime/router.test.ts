@@ -358,6 +358,23 @@ describe('title bar and pull-down', () => {
     expect(log).toEqual(['home:pullDown', 'home:pullDown'])
   })
 
+  it('one pull held down starts one refresh, even when it ends before the finger is lifted', async () => {
+    await open('/pages/index/index')
+    const body = wrapper.find('.jd-page--active .jd-page__body')
+    await body.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    for (const y of [180, 240, 300, 360]) {
+      await body.trigger('touchmove', { touches: [{ clientY: y }] })
+      stopPullDownRefresh()
+    }
+    expect(log).toEqual([])
+    await body.trigger('touchend')
+    stopPullDownRefresh()
+    await body.trigger('touchend')
+    expect(log).toEqual(['home:pullDown'])
+    await pull(120)
+    expect(log).toEqual(['home:pullDown', 'home:pullDown'])
+  })
+
   it('pulling down on a page without pull-down does nothing', async () => {
     await open('/pages/a/a')
     await pull(200)
