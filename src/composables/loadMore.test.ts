@@ -2,8 +2,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { onReachBottom, reLaunch } from '@/runtime'
-import { mountPages, settle } from '@/test/harness'
-import { layOutPages } from '@/test/screen'
+import { mountPages } from '@/test/harness'
+import { laidOut, layOutPages } from '@/test/screen'
 import { useLoadMore } from './loadMore'
 import type { PageReply } from './pagedList'
 
@@ -32,11 +32,7 @@ const ListPage = defineComponent({
 const root = () => wrapper.element as HTMLElement
 const rows = () => [...root().querySelectorAll('.jd-page--active [data-test="row"]')].map((r) => r.textContent)
 const button = () => root().querySelector<HTMLElement>('.jd-page--active [data-test="load-more"]')
-const settleAll = async () => {
-  await settle()
-  await new Promise((r) => setTimeout(r))
-  await settle()
-}
+const settleAll = laidOut
 async function tapMore() {
   button()!.click()
   await settleAll()

@@ -1,4 +1,5 @@
 // jsdom lays nothing out: this gives every page body a 812 px screen and a content height.
+import { settle } from './harness'
 
 const KEYS = ['clientHeight', 'scrollHeight'] as const
 
@@ -22,4 +23,16 @@ export function layOutPages(content: () => number, screen = 812): () => void {
       if (d) Object.defineProperty(proto, k, d)
       else delete (proto as unknown as Record<string, unknown>)[k]
     })
+}
+
+/**
+ * Settles, then lets the page frame's check of a content change run (it waits one timer turn)
+ * and settles what that check started.
+ */
+export async function laidOut(): Promise<void> {
+  await settle()
+  for (let i = 0; i < 2; i++) {
+    await new Promise((r) => setTimeout(r))
+    await settle()
+  }
 }

@@ -5,7 +5,7 @@ import { navigateBack, runHooks, topPage } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/page'
 import { useStore } from '@/store'
 import { mountApp, openPages, routes, settle, signIn, tap, toastText, topEl } from '@/test/harness'
-import { layOutPages } from '@/test/screen'
+import { laidOut, layOutPages } from '@/test/screen'
 
 let wrapper: VueWrapper
 let net: ReturnType<typeof installFakes>['net']
@@ -265,8 +265,7 @@ it('rows that do not fill the screen load the next page without a scroll', async
   const undo = layOutPages(() => 60 * shownRows())
   try {
     await open()
-    await new Promise((r) => setTimeout(r))
-    await settle()
+    await laidOut()
     expect(lists().map((r) => r.fields.get('page'))).toEqual(['1', '2'])
     expect(shownRows()).toBe(12)
   } finally {

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { mountApp, openPages, settle, signIn, toastText, top, topEl } from '@/test/harness'
 import { runHooks, setAppVisible } from '@/runtime/router'
-import { layOutPages } from '@/test/screen'
+import { laidOut, layOutPages } from '@/test/screen'
 
 let net: ReturnType<typeof installFakes>['net']
 let wrapper: VueWrapper
@@ -110,10 +110,11 @@ it('rows that do not fill the screen show "轻触加载" without a scroll, until
   try {
     net.on('invite/logs', logs(3))
     await openPages('/pages/grzx/invite/log')
+    await laidOut()
     for (const n of [1, 2]) {
       expect(phones()).toHaveLength(n)
       button()!.click()
-      await settle()
+      await laidOut()
     }
     expect(pages()).toEqual(['1', '2', '3'])
     expect(button()).toBeNull()

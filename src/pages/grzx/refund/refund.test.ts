@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { layOutPages } from '@/test/screen'
+import { laidOut, layOutPages } from '@/test/screen'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/test/fakes'
 import { mountApp, openPages, routes, settle, shown, signIn, toastText, top, topEl } from '@/test/harness'
@@ -125,14 +125,20 @@ describe('the lists', () => {
 
   it('cards that do not fill the screen show "轻触加载" without a scroll, on either tab', async () => {
     const undo = layOutPages(() => 150 * ids().length)
+    const moreLaidOut = async () => {
+      button()!.click()
+      await laidOut()
+    }
     try {
       await open()
-      await more()
-      await more()
+      await laidOut()
+      await moreLaidOut()
+      await moreLaidOut()
       expect(asked('jiangapp/refunds')).toEqual([1, 2, 3])
       expect(button()).toBeNull()
       await tab(1)
-      await more()
+      await laidOut()
+      await moreLaidOut()
       expect(asked('jiangapp/complains')).toEqual([1, 2])
     } finally {
       undo()
