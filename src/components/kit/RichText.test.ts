@@ -25,4 +25,16 @@ describe('RichText', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined()
     w.unmount()
   })
+
+  it('a link that is the whole text of its block gets the hit area of a control; a link in a sentence does not', async () => {
+    installFakes()
+    const w = mount(RichText, {
+      props: { html: '<p><a href="https://a.example/1">查看更多</a></p><p>请阅读<a href="https://a.example/2">协议</a>后继续。</p>' },
+    })
+    await w.vm.$nextTick()
+    expect(w.findAll('a').map((a) => a.classes('rich-text__link'))).toEqual([true, false])
+    await w.setProps({ html: '<p>见<a href="https://a.example/1">查看更多</a>一节</p>' })
+    expect(w.find('a').classes('rich-text__link')).toBe(false)
+    w.unmount()
+  })
 })
