@@ -1,9 +1,11 @@
 // Showcase cases: the name rule and the editor shared by the new-case and the rejected-case pages.
 import { onMounted, ref } from 'vue'
+import { $api, withSegment } from '@/api/index'
 import { callRest } from '@/api/request'
 import { useSubmit, usePageTimers } from '@/composables/index'
 import { navigateTo, showModal, toast } from '@/runtime/index'
 import { restCredentials } from '@/shared/identity'
+import type { UserRecord } from '@/types'
 import { signedInUser } from './personal'
 import { DELETE_PICTURE, JSON_UTF8, pickPicture, uploadRestImage, type PictureEntry } from '@/shared/pictures'
 
@@ -37,11 +39,38 @@ export function caseState(c: CaseRecord | null | undefined): number {
   return Number(c?.approved_status)
 }
 
+/** The address of the case list (and of a new case), or of one case. */
+const caseUrl = (id?: string | number) => (id === undefined ? $api.anli : withSegment($api.anli, id))
+
+/** The technician's cases; null when the load failed ("获取案例数据失败" without a reply). */
+export async function loadCases(user: UserRecord): Promise<CaseRecord[] | null> {
+  const out = await callRest<{ data?: { anli?: unknown } }>(caseUrl(), restCredentials(user), { method: 'GET', fail: '获取案例数据失败' })
+  if (!out.ok) return null
+  const list = out.data?.data?.anli
+  return Array.isArray(list) ? (list as CaseRecord[]) : []
+}
+
+/** Sends a new case, or the correction of case `id`. */
+export function saveCase(user: UserRecord, id: string | number | undefined, name: string, images: PictureEntry[]) {
+  const c = restCredentials(user)
+  return callRest(
+    caseUrl(id),
+    { ...c, password: c.password ?? '', images: images.map(({ id, url, image }) => ({ id, url, image })), name },
+    { json: true, contentType: JSON_UTF8 },
+  )
+}
+
+export function deleteCase(user: UserRecord, id: string | number) {
+  const c = restCredentials(user)
+  return callRest(caseUrl(id), { ...c, password: c.password ?? '' }, { method: 'DELETE', json: true, contentType: JSON_UTF8 })
+}
+
 /**
- * Name and pictures of a case being written. A picture joins the grid only after its upload
- * succeeded; "提交" is not held back by uploads that are still running.
+ * Name and pictures of a case being written: a new one, or the rejected case `id`. A picture
+ * joins the grid only after its upload succeeded; "提交" is not held back by uploads that are
+ * still running.
  */
-export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?: PictureEntry[] }) {
+export function useCaseEditor(opts: { checkSize: boolean; id?: string | number; name?: string; images?: PictureEntry[] }) {
   const timers = usePageTimers()
   const name = ref(opts.name ?? '')
   const images = ref<PictureEntry[]>(opts.images ? [...opts.images] : [])
@@ -60,18 +89,13 @@ export function useCaseEditor(opts: { checkSize: boolean; name?: string; images?
     if (r.confirm) images.value.splice(i, 1)
   }
 
-  const { run: send } = useSubmit(async (url: string) => {
+  const { run: send } = useSubmit(async () => {
     const problem = caseNameProblem(name.value)
     if (problem) return toast(problem)
     if (!images.value.length) return toast('请上传案例图片')
     const user = signedInUser()
     if (!user) return
-    const c = restCredentials(user)
-    const out = await callRest(
-      url,
-      { ...c, password: c.password ?? '', images: images.value.map(({ id, url, image }) => ({ id, url, image })), name: name.value },
-      { json: true, contentType: JSON_UTF8 },
-    )
+    const out = await saveCase(user, opts.id, name.value, images.value)
     if (out.ok) timers.ifOnTop(() => void navigateTo('/pages/grzx/anli/success'))
   })
 

@@ -1,5 +1,9 @@
 // Certificate kinds and their submissions as the list delivers them.
-import type { PictureEntry } from '@/shared/pictures'
+import { $api, withSegment } from '@/api/index'
+import { callRest } from '@/api/request'
+import { restCredentials } from '@/shared/identity'
+import { JSON_UTF8, type PictureEntry } from '@/shared/pictures'
+import type { UserRecord } from '@/types'
 
 export interface CertificateSubmission {
   approved_status?: number | string
@@ -40,3 +44,21 @@ export function slotCount(row: CertificateRecord): number {
 }
 
 export type Slot = PictureEntry | null
+
+/** The certificate kinds with the technician's submissions; null when the load failed. */
+export async function loadCertificates(user: UserRecord): Promise<CertificateRecord[] | null> {
+  const out = await callRest<{ data?: { zhengjian?: unknown } }>($api.zhengjian, restCredentials(user))
+  if (!out.ok) return null
+  const list = out.data?.data?.zhengjian
+  return Array.isArray(list) ? (list as CertificateRecord[]) : []
+}
+
+/** Sends the pictures of one certificate kind. */
+export function submitCertificate(user: UserRecord, kind: CertificateRecord, pictures: PictureEntry[]) {
+  const c = restCredentials(user)
+  return callRest(
+    withSegment($api.zhengjian, kind.id),
+    { ...c, password: c.password ?? '', images: pictures.map((s) => ({ id: s.id, url: s.url, image: s.image })) },
+    { json: true, contentType: JSON_UTF8 },
+  )
+}
