@@ -1,11 +1,11 @@
 // Saving the signed-in user, and signing in again in the background.
-import { $api } from '@/api/index'
+import { $api, withSegment } from '@/api/index'
 import { platform } from '@/platform/index'
 import { useStore } from '@/store/index'
 import type { UserInfo, UserRecord } from '@/types'
-import { deviceIdentity } from './identity'
+import { deviceIdentity, restCredentials } from './identity'
 import { currentUser } from './records'
-import { callAction } from '@/api/request'
+import { callAction, callRest, type CallOptions } from '@/api/request'
 
 /**
  * The record goes to the local key "user" without its password, which goes to protected storage.
@@ -28,6 +28,11 @@ export function updateUserInfo(userinfo: UserInfo): void {
   const user = currentUser()
   if (!user) return
   saveUser({ ...user, userinfo })
+}
+
+/** Stores the technician's name in his profile; the reply's `contactname` is the name the server kept. */
+export function sendContactName(user: UserRecord | null, name: string, opts?: Pick<CallOptions, 'loading'>) {
+  return callRest<{ contactname?: unknown }>(withSegment($api.profile, String(user?.uid ?? '')), { ...restCredentials(user), contactname: name }, opts)
 }
 
 /** Clears the local store and the stored password, keeping the named keys. */

@@ -1,17 +1,17 @@
 // The personal centre: what the "我的" tab shows of the user record, the work switch, the avatar
 // change and the name prompt's checks.
-import { $api, withSegment } from '@/api/index'
+import { $api } from '@/api/index'
 import { isSet, readWhole } from '@/shared/fields'
 import { $api_plant } from '@/api/plant'
-import { callAction, callPlant, callRest } from '@/api/request'
+import { callAction, callPlant } from '@/api/request'
 import { platform } from '@/platform/index'
 import type { UserInfo } from '@/types'
-import { actionCredentials, clientId, restCredentials } from '@/shared/identity'
+import { actionCredentials, clientId } from '@/shared/identity'
 import { currentUser } from '@/shared/records'
 import { charLength, checkName } from '@/shared/rules'
 import { toText } from '@/shared/text'
 import { uploadImage } from '@/shared/upload'
-import { saveUser } from '@/shared/user'
+import { saveUser, sendContactName } from '@/shared/user'
 import { isIdVerified } from '@/shared/work'
 
 /** The ID text under the name: "ID: JDG" with the station code and the uid run together. */
@@ -87,7 +87,7 @@ export function nameProblem(text: string): string | null {
 export async function sendName(name: string): Promise<void> {
   const user = currentUser()
   if (!user) return
-  const res = await callRest<{ contactname?: unknown }>(withSegment($api.profile, String(user.uid)), { ...restCredentials(user), contactname: name })
+  const res = await sendContactName(user, name)
   if (!res.ok) return
   const stored = res.data.contactname
   patchUserInfo({ clerkname: typeof stored === 'string' ? stored : String(stored ?? '') })
