@@ -97,7 +97,7 @@ export function withdrawalRefusal(o: { isWork: UserInfo['is_work']; amount: stri
 const ACCOUNT_PAGE_SIZE = 1000
 
 /** The fields of the account requests (sums and lists). */
-export const accountFields = () => ({ ...actionCredentials(), pagesize: ACCOUNT_PAGE_SIZE })
+const accountFields = () => ({ ...actionCredentials(), pagesize: ACCOUNT_PAGE_SIZE })
 
 /** The income or withdrawal records, newest first; null on failure. */
 export async function loadAccountList<T extends IncomeRecord | WithdrawalRecord>(kind: 'incoming' | 'withdrawal'): Promise<T[] | null> {
@@ -127,4 +127,36 @@ export function withdrawalLanding(o: {
   const ofAmount = (rows: WithdrawalRecord[]) => rows.filter((r) => toCents(r.withcost) === o.cents).length
   if (o.recordsBefore && o.recordsAfter && ofAmount(o.recordsAfter) > ofAmount(o.recordsBefore)) return 'through'
   return o.infoAfter && o.recordsAfter ? 'notThrough' : 'unknown'
+}
+
+/** The scan-for-cash address, when the server gives a web address; null otherwise. */
+export async function loadHongbaoUrl(): Promise<string | null> {
+  const out = await callRest<{ url?: string }>($api.hongbaoUrl, actionCredentials())
+  return out.ok ? webUrl(out.data.url) : null
+}
+
+/** The three sums of the account details as texts; null on failure. */
+export async function loadAccountSums(): Promise<AccountSums | null> {
+  const out = await callRest<Partial<AccountSums>>($api.accountSum, accountFields())
+  if (!out.ok) return null
+  return { allcost: String(out.data.allcost ?? ''), pending: String(out.data.pending ?? ''), withdrawal: String(out.data.withdrawal ?? '') }
+}
+
+/** Payment to a WeChat account. */
+const BANK_TYPE_WECHAT = 3
+
+/** Applies for a withdrawal of `cost` to the bound WeChat `account`; the request layer's answer. */
+export function applyWithdrawal(cost: string, account: string) {
+  const { uid, pwd } = actionCredentials()
+  return callAction($api.txapply, {
+    uid,
+    pwd,
+    cost,
+    bank_type: BANK_TYPE_WECHAT,
+    bank_card: account,
+    bank_branch: account,
+    bank_name: account,
+    bank_username: account,
+    clientid: clientId(),
+  })
 }

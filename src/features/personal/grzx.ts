@@ -1,11 +1,11 @@
 // The personal centre: what the "我的" tab shows of the user record, the work switch, the avatar
 // change and the name prompt's checks.
-import { $api } from '@/api/index'
+import { $api, withSegment } from '@/api/index'
 import { isSet, readWhole } from '@/shared/fields'
 import { $api_plant } from '@/api/plant'
-import { callAction, callPlant } from '@/api/request'
+import { callAction, callPlant, callRest } from '@/api/request'
 import { platform } from '@/platform/index'
-import type { UserInfo } from '@/types'
+import type { Flag, UserInfo } from '@/types'
 import { actionCredentials, clientId } from '@/shared/identity'
 import { currentUser } from '@/shared/records'
 import { charLength, checkName } from '@/shared/rules'
@@ -139,4 +139,16 @@ async function updateWorker(shown: string): Promise<void> {
     },
     { method: 'PUT', json: true },
   )
+}
+
+/** Asks whether the station runs projects and writes the answer's `is_plant` into the stored record. */
+export async function loadPlantFlag(ctid: string): Promise<void> {
+  const res = await callRest<{ is_plant?: Flag }>($api.plantStatus, { ctid }, { method: 'GET', quiet: true })
+  if (res.ok && res.data.is_plant !== undefined) patchUserInfo({ is_plant: res.data.is_plant })
+}
+
+/** The station's activity banner reply; null on failure. */
+export async function loadBanner(ctid: string): Promise<BannerReply | null> {
+  const res = await callRest<BannerReply>(`${withSegment($api.kpi, ctid)}/banner`, {}, { method: 'GET', quiet: true })
+  return res.ok ? res.data : null
 }

@@ -1,6 +1,10 @@
 // Activity tasks: the reply of the station's activity, progress on the track and the countdown.
+import { $api, withSegment } from '@/api/index'
+import { callRest } from '@/api/request'
 import type { Flag } from '@/types'
 import { isSet } from '@/shared/fields'
+import { restCredentials } from '@/shared/identity'
+import { currentUser } from '@/shared/records'
 
 export interface TaskProgress {
   finished?: number | string
@@ -101,3 +105,10 @@ export function countdownParts(secs: number) {
 
 /** The two boxes of a value: all its leading digits, then the last one (123 → "12", "3"). */
 export const digitBoxes = (v: number): [string, string] => [String(Math.floor(v / 10)), String(v % 10)]
+
+/** The activity of the signed-in technician's station, refusals silent; null on failure. */
+export async function loadActivity(): Promise<ActivitySetting | null> {
+  const ctid = currentUser()?.userinfo?.ctid ?? ''
+  const out = await callRest<ActivitySetting>(withSegment($api.kpi, String(ctid)), restCredentials(), { quiet: true })
+  return out.ok ? out.data : null
+}
