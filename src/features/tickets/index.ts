@@ -1,3 +1,4 @@
+export * from './goods'
 export * from './letters'
 export * from './quantity'
 export * from './swipe'
