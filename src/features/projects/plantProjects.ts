@@ -43,7 +43,7 @@ export function joinProject(number: string, user: UserRecord | null) {
 }
 
 /** One project by its service code; null on failure. */
-export async function loadProject(serviceCode: string, workerId: string): Promise<ProjectRecord | null> {
+export async function loadServiceOrder(serviceCode: string, workerId: string): Promise<ProjectRecord | null> {
   const out = await callPlant<{ serviceOrder?: ProjectRecord }>(
     `${$api_plant.list}/${encodeURIComponent(serviceCode)}`,
     { token: $api_plant.token, workerId },
