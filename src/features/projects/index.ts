@@ -1,4 +1,5 @@
 export * from './plant'
+export * from './plantProjects'
 export * from './plantStation'
 export * from './plantUpload'
 export { default as PictureRow } from './PictureRow.vue'

@@ -1,6 +1,7 @@
-// The progress service's picture upload: one file in the field "multipartFile".
+// The progress report of a project: its pictures, each uploaded alone in the field
+// "multipartFile", and the report itself.
 import { $api_plant } from '@/api/plant'
-import { uploadFile } from '@/api/request'
+import { callPlant, uploadFile } from '@/api/request'
 import type { PickedFile } from '@/platform/index'
 import type { PictureEntry } from './plant'
 
@@ -18,4 +19,25 @@ export async function uploadProgressPicture(file: PickedFile, serviceCode: strin
   if (!reply) return { ok: false, message: '上传图片失败' }
   if (Number(reply.recode) !== 200) return { ok: false, message: String(reply.msg ?? '') }
   return { ok: true, picture: { realPath: String(reply.realPath ?? ''), multipartFile: String(reply.multipartFile ?? '') } }
+}
+
+export interface ProgressReport {
+  workerId: string
+  serviceCode: string
+  remarks: string
+  /** The report's id; "" for a new one. */
+  id: string
+  /** Names of the pictures removed, comma-separated. */
+  removePaths: string
+  /** Names of the pictures uploaded on this visit, comma-separated. */
+  multipartFile: string
+}
+
+/** Saves a new or edited progress report. */
+export function saveProgressReport(r: ProgressReport) {
+  return callPlant(
+    `${$api_plant.upload}?token=${$api_plant.token}`,
+    { workerId: r.workerId, serviceCode: r.serviceCode, remarks: r.remarks, id: r.id, removePaths: r.removePaths, multipartFile: r.multipartFile },
+    { json: true },
+  )
 }

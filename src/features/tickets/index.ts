@@ -1,6 +1,8 @@
+export * from './goods'
 export * from './letters'
 export * from './quantity'
 export * from './swipe'
+export * from './ticketRecords'
 export * from './tickets'
 export { default as SignatureSheet } from './SignatureSheet.vue'
 export { default as TicketSearchBar } from './TicketSearchBar.vue'
