@@ -116,6 +116,7 @@ export function usePhoneCode(phone: () => string, opts: Omit<CodeButtonOptions, 
 
 /** The device fields sent with a sign-in; pages outside the app send them empty. */
 export type SignInDevice = ReturnType<typeof deviceIdentity>
+export const NO_DEVICE: SignInDevice = { clientid: '', phonetype: '' }
 
 /** Signs in with an SMS code; the caller shows the refusal. */
 export function signInWithCode(phone: string, code: string) {
