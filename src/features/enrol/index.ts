@@ -1,3 +1,4 @@
+export * from './application'
 export * from './applyForm'
 export * from './changeShop'
 export * from './enrol'
