@@ -6,13 +6,13 @@ import { platform } from '@/platform/index'
 import { navigateTo, reLaunch } from '@/runtime/router'
 import { showModal, toast } from '@/runtime/feedback'
 import { useStore } from '@/store/index'
-import type { ServiceCategory } from '@/types'
 import { useLatest, usePageTimers, useSubmit } from '@/composables/index'
 import { actionCredentials, deviceIdentity } from '@/shared/identity'
 import { currentUser } from '@/shared/records'
 import { checkMobile } from '@/shared/rules'
 import { reLogin } from '@/shared/user'
 import { uploadImage } from '@/shared/upload'
+import { loadServiceTree } from './application'
 import { ALL_NODE, ctidtypeidsOf, ID_TEXT, pickerUrl, URGENT_PHONE_TEXT } from './enrol'
 
 export type SlotName = 'IDcard_img' | 'IDhold_img' | 'qualification_photo' | 'user_it_imglist'
@@ -115,7 +115,7 @@ export function useApplyForm() {
     store.updateServices([])
     const asked = station.ctid
     const t = latest.take('services')
-    const res = await callAction<{ catlist?: ServiceCategory[] }>($api.services, { ctid: asked }, { method: 'GET', loading: false })
+    const res = await loadServiceTree(asked)
     if (!t.current || ctid.value !== asked || !res.ok) return
     const tree = Array.isArray(res.data?.catlist) ? [...res.data.catlist] : []
     // A station without services offers nothing, "全部" neither.

@@ -5,7 +5,7 @@ import { $api } from '@/api/index'
 import { callAction, callRest } from '@/api/request'
 import { showModal, toast } from '@/runtime/feedback'
 import { countdownSeconds } from '@/shared/code'
-import { restCredentials } from '@/shared/identity'
+import { deviceIdentity, restCredentials } from '@/shared/identity'
 import { currentUser } from '@/shared/records'
 
 export const PHONE_MISMATCH = '输入的手机号与当前登录的用户手机号不一致'
@@ -73,4 +73,22 @@ export function useCodeLink(phone: Ref<string>) {
   }
 
   return { count, send }
+}
+
+/** What the re-registration and deletion pages send: the phone, its SMS code and the password. */
+export interface AccountCheck {
+  phone: string
+  code: string
+  password: string
+}
+
+const accountFields = (form: AccountCheck) => ({ phone: form.phone, code: form.code, password: form.password, ...deviceIdentity() })
+
+/** Registers the signed-in phone anew with the typed password, for the change of station. */
+export function reRegister(form: AccountCheck) {
+  return callAction(`${$api.register}&is_destroy=1`, accountFields(form))
+}
+
+export function destroyAccount(form: AccountCheck) {
+  return callAction(`${$api.register}&is_destroy=1&just_destroy=1`, accountFields(form))
 }

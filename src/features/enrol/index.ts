@@ -1,6 +1,8 @@
+export * from './application'
 export * from './applyForm'
 export * from './changeShop'
 export * from './enrol'
+export * from './signUp'
 export * from './verify'
 export { default as AccountCheckForm } from './AccountCheckForm.vue'
 export { default as ApplyForm } from './ApplyForm.vue'

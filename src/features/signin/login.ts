@@ -10,9 +10,9 @@ import { useStore } from '@/store/index'
 import { toText } from '@/shared/text'
 import type { UnionData, UserRecord } from '@/types'
 import { saveUser } from '@/shared/user'
-import { countdownSeconds } from '@/shared/code'
+import { countdownSeconds, useCodeButton, type CodeButtonOptions } from '@/shared/code'
 import { deviceIdentity } from '@/shared/identity'
-import { callAction, isActionSuccess, send, type Fields } from '@/api/request'
+import { callAction, callRest, isActionSuccess, send, type Fields } from '@/api/request'
 
 export const AGREEMENT_TEXT = '请先阅读并同意《服务协议》和《隐私条款》'
 
@@ -100,6 +100,51 @@ export function useLoginCode(opts: { url: () => string; fields: () => Fields }) 
 
   onUnmounted(stop)
   return { count, btnText, getingCode, send, stop }
+}
+
+/** The sign-in page's code button for the typed phone. */
+export function useSignInCode(phone: () => string) {
+  return useLoginCode({ url: () => $api.login_code, fields: () => ({ phone: phone() }) })
+}
+
+/** The code button of the sign-up and binding forms: a code of the sign-in kind for the typed phone. */
+export function usePhoneCode(phone: () => string, opts: Omit<CodeButtonOptions, 'url' | 'fields'> = {}) {
+  return useCodeButton({ url: () => $api.phoneCode, fields: () => ({ phone: phone(), type: 'login' }), ...opts })
+}
+
+// ---- Sign-in requests ----
+
+/** The device fields sent with a sign-in; pages outside the app send them empty. */
+export type SignInDevice = ReturnType<typeof deviceIdentity>
+export const NO_DEVICE: SignInDevice = { clientid: '', phonetype: '' }
+
+/** Signs in with an SMS code; the caller shows the refusal. */
+export function signInWithCode(phone: string, code: string) {
+  return callAction($api.login, { phone, code, ...deviceIdentity() }, { quiet: true })
+}
+
+export function signInWithPassword(phone: string, password: string, device: SignInDevice = deviceIdentity()) {
+  return callAction<UserRecord>($api.login, { phone, password, ...device })
+}
+
+/** Signs in with a phone just bound to a WeChat identity. */
+export function signInWithUnion(phone: string, unionId: string) {
+  return callAction<UserRecord>($api.login, { phone, union_id: unionId, ...deviceIdentity() })
+}
+
+/** Binds the WeChat identity to the phone proven by the code. */
+export function bindWechat(phone: string, code: string, union: UnionData) {
+  return callRest($api.bindWechat, {
+    phone,
+    code,
+    union_openid: toText(union.union_openid),
+    union_nickname: toText(union.union_nickname),
+    union_gender: toText(union.union_gender),
+    union_city: toText(union.union_city),
+    union_province: toText(union.union_province),
+    union_avatar_url: toText(union.union_avatar_url),
+    union_id: toText(union.union_id),
+  })
 }
 
 // ---- WeChat and one-click sign-in ----
