@@ -41,11 +41,12 @@ export default defineConfig(
     },
   },
   // Layers, each importing only downwards: pages → features → shared, the kit, the store, the request
-  // layer, the runtime and the platform adapters. A feature is entered only through its index.
+  // layer, the runtime and the platform adapters. A feature is entered only through its index, and
+  // sends the requests of its pages.
   ...layer(
     'src/pages/**',
-    ['@/pages', '@/pages/**', '../**', './*.vue', '@/features/*/**'],
-    'A page imports no other page, not the page table, and a feature only through its index (@/features/<area>).',
+    ['@/pages', '@/pages/**', '../**', './*.vue', '@/features/*/**', '@/api', '@/api/**'],
+    'A page imports no other page, not the page table, not the request layer (its feature sends its requests), and a feature only through its index (@/features/<area>).',
     ['src/pages/**/*.test.ts'],
   ),
   // A page's test mounts pages and reads the page table, but enters features through their index too.
