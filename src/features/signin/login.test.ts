@@ -8,7 +8,8 @@ import { PlatformError, setAdapters, type OneClickAdapter, type WechatAdapter } 
 import { installFakes } from '@/test/fakes'
 import { useStore } from '@/store/index'
 import type { UserRecord } from '@/types'
-import { finishLogin, isAccepted, loginWechat, readAcceptFlag, retryLoginUsingPhone, useLoginCode } from './login'
+import { finishLogin, isAccepted, readAcceptFlag, useLoginCode } from './login'
+import { loginWechat, retryLoginUsingPhone } from './providerSignIn'
 
 let f: ReturnType<typeof installFakes>
 const top = () => getCurrentPages().at(-1)?.route

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { saveUser } from '@/shared/user'
 import { setAdapters } from '@/platform'
 import { firstPageDrawn, holdUntilFirstPage } from '@/runtime/firstPage'
-import { mountApp, settle, shown } from '@/test/harness'
+import { mountApp, shown } from '@/test/harness'
 import Login from './login.vue'
 import BindUnionId from './bindUnionId.vue'
 import Forget from '../forget/forget.vue'
@@ -347,8 +347,8 @@ describe('sign-in page at start-up', () => {
     } finally {
       firstPageDrawn()
     }
-    await settle()
-    expect(prepared).toEqual(['pre'])
+    // The one-click code loads on its first use.
+    await vi.waitFor(() => expect(prepared).toEqual(['pre']))
     wrapper.unmount()
   })
 })
