@@ -6,7 +6,6 @@ import { appConfig } from '@/config/app'
 import { installPlatform, platform } from '@/platform'
 import { loadPage, pageTable, preloadPageFiles } from '@/pages'
 import Root from '@/runtime/Root.vue'
-import CuCustom from '@/components/kit/CuCustom.vue'
 import { installHistory, initialUrl } from '@/runtime/history'
 import { layout } from '@/runtime/layout'
 import { navigateBack, navigateTo, pageEntry, parseUrl, reLaunch, setAppVisible, setPageTable, stack } from '@/runtime/router'
@@ -35,7 +34,6 @@ async function start() {
     const name = tab === 'grzx/home' ? 'grzx' : tab.split('/')[1]!
     app.component(name, defineAsyncComponent(loadPage(`pages/${tab}`)))
   }
-  app.component('CuCustom', CuCustom)
   Object.assign(app.config.globalProperties, { $api })
   Object.defineProperties(app.config.globalProperties, {
     StatusBar: { get: () => layout.StatusBar },

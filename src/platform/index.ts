@@ -9,7 +9,6 @@ import { createSystem } from './browser/system'
 import { createDemoPush, createNoPush } from './browser/push'
 import { createAudio, createDevice } from './browser/device'
 import { noInstaller, noOneClick, noWechat } from './browser/unavailable'
-import { createCanvas } from './browser/canvas'
 import { createDemoInstaller } from './browser/demoInstaller'
 import { lazyIdCamera, lazyLocation, lazyMap, lazyMedia, lazyOneClick, lazyPermissions, lazyWechat } from './browser/lazy'
 
@@ -36,7 +35,7 @@ function browserAdapters(): Adapters {
     wechat: DEMO ? lazyWechat(() => demoProviders().then((m) => m.createDemoWechat(settings.mainBase))) : noWechat,
     oneClick: DEMO ? lazyOneClick(() => demoProviders().then((m) => m.createDemoOneClick(settings.mainBase))) : noOneClick,
     map: lazyMap(() => import('./browser/map').then((m) => m.createMap(settings.mapTiles, settings.mapWebBase, settings.mapKey))),
-    canvas: createCanvas(),
+    canvas: { toImage: (c) => import('./browser/canvas').then((m) => m.createCanvas().toImage(c)) },
     permissions: lazyPermissions(() => permissionCode().then((m) => (DEMO ? m.createDemoPermissions() : m.grantAll))),
     idCamera: lazyIdCamera(() => permissionCode().then((m) => m.createIdCardCamera(() => platform.media))),
   }

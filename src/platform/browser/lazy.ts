@@ -1,4 +1,4 @@
-// Adapters whose code loads on first use: start-up carries none of the location, media, map,
+// Adapters whose code loads on first use: start-up carries none of the location, media, map, canvas,
 // permission, ID-camera or demo-provider code, which the first page does not need. Calls made
 // before the code is there wait for it; calls without an answer run once it has loaded.
 import type {
