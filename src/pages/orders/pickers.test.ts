@@ -97,6 +97,24 @@ describe('the technician picker', () => {
     await settle()
     expect(toast().style.display).toBe('none')
   })
+
+  it('scrolls to the group of a tapped letter, whether the tap comes as touches or as a click on the index', async () => {
+    await openPages('/pages/orders/create', '/pages/orders/selectUser')
+    const list = el().querySelector<HTMLElement>('[data-test="groups"]')!
+    const tops: unknown[] = []
+    list.scrollTo = ((o: ScrollToOptions) => void tops.push(o.top)) as typeof list.scrollTo
+    const group = (l: string) => el().querySelector<HTMLElement>(`[data-group="${l === '#' ? '\\#' : l}"]`)!
+    Object.defineProperty(group('K'), 'offsetTop', { value: 40 })
+    Object.defineProperty(group('#'), 'offsetTop', { value: 300 })
+    const k = el().querySelector('[data-letter="K"]')!
+    k.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientY: 0 }] }))
+    k.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [] }))
+    ;(el().querySelector('[data-letter="#"]') as HTMLElement).click()
+    // A letter without technicians scrolls nowhere.
+    ;(el().querySelector('[data-letter="B"]') as HTMLElement).click()
+    await settle()
+    expect(tops).toEqual([40, 300])
+  })
 })
 
 describe('the dealer picker', () => {
