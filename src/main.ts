@@ -13,6 +13,7 @@ import { App } from '@/app'
 import { privacyAccepted } from '@/runtime/privacy'
 import { holdUntilFirstPage, releaseAfterFirstPage } from '@/runtime/firstPage'
 import '@/styles/tokens.css'
+import '@/styles/controls.css'
 
 const SIGN_IN = '/pages/login/login'
 

@@ -76,9 +76,9 @@ describe('new application', () => {
 
   it('shows the second of three steps and one "提交", enabled once the form is complete', async () => {
     await openPages('/pages/changecity/step2', '/pages/changecity/step3')
-    const steps = [...el().querySelectorAll('.van-step')]
+    const steps = [...el().querySelectorAll('[data-test="steps"] li')]
     expect(steps.map((s) => s.textContent?.trim())).toEqual(['信息确认', '认证', '等待审核'])
-    expect(steps.map((s) => s.classList.contains('van-step--process'))).toEqual([false, true, false])
+    expect(steps.map((s) => s.getAttribute('aria-current'))).toEqual([null, 'step', null])
     expect(buttonsOf(el()).filter((b) => b === '提交' || b === '暂不填写' || b === '确认信息并提交')).toEqual(['提交'])
     expect(submitButton().disabled).toBe(true)
   })
